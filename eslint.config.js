@@ -22,6 +22,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ["**/*.test.{ts,tsx}", "e2e/**", "bench/**"],
+    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+  },
+  {
     // Browser globals are reached only through the platform adapters; everything else receives ports.
     files: ["src/language/**", "src/utils/**", "src/services/**", "src/api/**"],
     rules: {
