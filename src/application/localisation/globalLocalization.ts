@@ -1,0 +1,53 @@
+import type { AppLocalization } from "./appLocalization";
+
+/** The table every text of the app is taken from; none until the first preferences have been applied. */
+let installed: AppLocalization | undefined;
+
+/** Makes `localization` the table every later look-up uses. */
+export function installGlobalLocalization(localization: AppLocalization): void {
+  installed = localization;
+}
+
+/** The installed table, if any. */
+export function globalLocalization(): AppLocalization | undefined {
+  return installed;
+}
+
+/** The translation of `key` with `args` filled in; the key itself before a table is installed or when it lacks it. */
+export function tr(key: string, args?: readonly string[]): string {
+  return installed === undefined ? key : installed.translate(key, args);
+}
+
+/** The plural form of `key` for `count`, with the count, in the table's number format, in place of its "{}". */
+export function plural(key: string, count: number): string {
+  return installed === undefined ? key : installed.plural(key, count, [trInt(count)]);
+}
+
+/** An integer written with the decimal pattern of the locale that the table's "localeCode" names. */
+export function trInt(value: number): string {
+  return numberFormat(formattingLocaleTag()).format(value);
+}
+
+/** The tag of the locale named by the translation of "localeCode" ("de_DE" gives "de-DE"), for number and date formats. */
+export function formattingLocaleTag(): string {
+  const tag = tr("localeCode").replaceAll("_", "-");
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? FALLBACK_LOCALE_TAG;
+  } catch {
+    // Before a table is installed the look-up yields the key itself, which is no locale.
+    return FALLBACK_LOCALE_TAG;
+  }
+}
+
+const FALLBACK_LOCALE_TAG = "en-US";
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(tag: string): Intl.NumberFormat {
+  let format = numberFormats.get(tag);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(tag);
+    numberFormats.set(tag, format);
+  }
+  return format;
+}

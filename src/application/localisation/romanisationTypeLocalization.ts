@@ -1,0 +1,14 @@
+import { RomanisationType } from "../../language";
+import { tr } from "./globalLocalization";
+
+/** The name of a romanisation system; untoned pinyin and unrecognised types have none of their own and read as toned. */
+export function trRomanisationType(type: RomanisationType): string {
+  switch (type) {
+    case RomanisationType.PINYIN_NUMERIC:
+      return tr("romanisationTypePinyinNumeric");
+    case RomanisationType.ZHUYIN:
+      return tr("romanisationTypeZhuyin");
+    default:
+      return tr("romanisationTypePinyinToned");
+  }
+}
