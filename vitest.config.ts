@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        extends: true,
+        extends: true as const,
         test: {
           name: "node",
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "dev-service/**/*.test.ts"],
@@ -28,7 +28,7 @@ export default defineConfig({
       ...(chromium
         ? [
             {
-              extends: true,
+              extends: true as const,
               test: {
                 name: "browser",
                 // Adapters over IndexedDB, OPFS, WebCrypto and SQLite run in a real Chromium.

@@ -1,0 +1,124 @@
+import { RomanisationUtils } from "../../language";
+import type { AudioService } from "../../services/audio/audioService";
+import { debugLog } from "../../utils/debugLog";
+import type { RandomSource } from "../../utils/random";
+import { describe } from "../../utils/records";
+import {
+  RomanisationChallenge,
+  RomanisationChallengeType,
+  RomanisationChallengeWord,
+} from "../models/romanisationChallenge";
+
+const MAX_ATTEMPTS = 1000;
+const ALTERNATIVES_PER_SYLLABLE = 2;
+const TONES = [1, 2, 3, 4, 5] as const;
+
+/** Two wrong syllables for each syllable of a word, or none when some syllable lacks them. */
+type Alternatives = readonly (readonly string[])[] | undefined;
+
+/**
+ * Makes random challenges from the recorded syllables and words. Every random choice comes from the caller's
+ * generator in a fixed order, so a seeded generator gives a reproducible series.
+ */
+export const RomanisationChallengeCoordinator = {
+  async randomChallenge(
+    audio: AudioService,
+    syllableCount: number,
+    random: RandomSource,
+  ): Promise<RomanisationChallenge> {
+    const type = random.nextBool() ? RomanisationChallengeType.tones : RomanisationChallengeType.initials;
+    const alternativesFor =
+      type === RomanisationChallengeType.tones
+        ? RomanisationChallengeCoordinator.alternativelyTonedNumericPinyinWordsFor
+        : RomanisationChallengeCoordinator.alternativelyInitialedNumericPinyinWordsFor;
+
+    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+      const entry = audio.randomNumericPinyin(syllableCount, random);
+      if (entry === undefined) continue;
+      const syllables = entry.split(" ");
+      if (syllables.some((syllable) => !audio.isAudioAvailable("", syllable))) {
+        debugLog(`>>> WARNING: No audio for something in "${describe(syllables)}"--skipping`);
+        continue;
+      }
+      const alternatives = alternativesFor(syllables, audio, random) ?? [];
+      if (alternatives.length !== syllables.length) continue;
+      const words = syllables.map((syllable, i) => {
+        const options = [...(alternatives[i] ?? [])];
+        options.splice(random.nextInt(ALTERNATIVES_PER_SYLLABLE + 1), 0, syllable);
+        return RomanisationChallengeWord.create(syllable, options);
+      });
+      return RomanisationChallenge.create(words, type);
+    }
+    throw new Error(`Number of attempts to generate a random challenge exceeded ${MAX_ATTEMPTS}`);
+  },
+
+  /** For each syllable, two recorded syllables with the same letters in another tone. */
+  alternativelyTonedNumericPinyinWordsFor(
+    syllables: readonly string[],
+    audio: AudioService,
+    random: RandomSource,
+  ): Alternatives {
+    const result: string[][] = [];
+    for (const syllable of syllables) {
+      const tone = RomanisationUtils.toneFromNumericPinyin(syllable);
+      const body = syllable.slice(0, -1);
+      const candidates = TONES.filter((t) => t !== tone)
+        .map((t) => `${body}${t}`)
+        .filter((candidate) => audio.isAudioAvailable(candidate, candidate));
+      if (candidates.length < ALTERNATIVES_PER_SYLLABLE) return undefined;
+      result.push(shuffled(candidates, random).slice(0, ALTERNATIVES_PER_SYLLABLE));
+    }
+    return result;
+  },
+
+  /**
+   * For each syllable, two recorded syllables with the same final and an easily confused initial, preferring those
+   * in the same tone.
+   */
+  alternativelyInitialedNumericPinyinWordsFor(
+    syllables: readonly string[],
+    audio: AudioService,
+    random: RandomSource,
+  ): Alternatives {
+    const grouped = audio.singleWordNumericPinyinsGroupedByInitial();
+    const result: string[][] = [];
+    for (const syllable of syllables) {
+      const initial = RomanisationUtils.initialFromNumericPinyin(syllable);
+      const final = RomanisationUtils.finalFromNumericPinyin(syllable);
+      if (initial === undefined || final === undefined) return undefined;
+      const tone = RomanisationUtils.toneFromNumericPinyin(syllable);
+      const confused = RomanisationUtils.easilyConfusedInitialsFor(initial);
+      if (confused.size === 0) return undefined;
+
+      const sameTone = new Set<string>();
+      const otherTone = new Set<string>();
+      for (const other of confused) {
+        for (const candidate of grouped.get(other) ?? []) {
+          if (candidate === syllable || RomanisationUtils.finalFromNumericPinyin(candidate) !== final) continue;
+          (RomanisationUtils.toneFromNumericPinyin(candidate) === tone ? sameTone : otherTone).add(candidate);
+        }
+      }
+
+      let chosen = shuffled([...sameTone], random).slice(0, ALTERNATIVES_PER_SYLLABLE);
+      if (chosen.length < ALTERNATIVES_PER_SYLLABLE) {
+        const needed = ALTERNATIVES_PER_SYLLABLE - chosen.length;
+        chosen = shuffled([...chosen, ...shuffled([...otherTone], random).slice(0, needed)], random);
+      }
+      if (chosen.length < ALTERNATIVES_PER_SYLLABLE) return undefined;
+      result.push(chosen);
+    }
+    return result;
+  },
+};
+
+/** A shuffled copy: each position from the last down to the second swaps with one drawn from 0 up to it. */
+function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+  const copy = [...items];
+  for (let k = copy.length - 1; k > 0; k--) {
+    const j = random.nextInt(k + 1);
+    const item = copy[k] as T;
+    copy[k] = copy[j] as T;
+    copy[j] = item;
+  }
+  return copy;
+}
