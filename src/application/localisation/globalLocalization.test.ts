@@ -2,8 +2,9 @@ import { beforeEach, describe as group, expect, it, vi } from "vitest";
 import { RomanisationType } from "../../language";
 import { AppLanguage } from "./appLanguage";
 import { AppLocalization } from "./appLocalization";
+import type * as Localisation from "./index";
 
-type Module = typeof import("./index");
+type Module = typeof Localisation;
 
 /** A fresh copy of the localisation modules, with no table installed. */
 async function freshModule(): Promise<Module> {
