@@ -28,7 +28,7 @@ export function trInt(value: number): string {
   return numberFormat(formattingLocaleTag()).format(value);
 }
 
-/** The tag of the locale named by the translation of "localeCode" ("de_DE" gives "de-DE"), for number and date formats. */
+/** The locale that the translation of "localeCode" names ("de_DE" gives "de-DE"), for number and date formats. */
 export function formattingLocaleTag(): string {
   const tag = tr("localeCode").replaceAll("_", "-");
   try {

@@ -1,7 +1,7 @@
 import { RomanisationType } from "../../language";
 import { tr } from "./globalLocalization";
 
-/** The name of a romanisation system; untoned pinyin and unrecognised types have none of their own and read as toned. */
+/** The name of a romanisation system; untoned pinyin and unrecognised types have no name of their own: toned. */
 export function trRomanisationType(type: RomanisationType): string {
   switch (type) {
     case RomanisationType.PINYIN_NUMERIC:
