@@ -1,7 +1,7 @@
 import { RomanisationType } from "../../language";
 import { tr } from "./globalLocalization";
 
-/** The name of a romanisation system; untoned pinyin and unrecognised types have no name of their own: toned. */
+/** The name of a romanisation system; untoned pinyin and unrecognised types are named as toned pinyin. */
 export function trRomanisationType(type: RomanisationType): string {
   switch (type) {
     case RomanisationType.PINYIN_NUMERIC:
