@@ -3,6 +3,7 @@ import { SeededRandom } from "../utils/random";
 import { AccountType } from "./accountType";
 import { intFromBase92String } from "./base92";
 import { CardStatus, cardUpdate, partialCard, trainingState } from "./cards";
+import type { TrainingState } from "./cards";
 import { ChineseLevel, ChinesePreference, LearningCondition, TrainingMode } from "./learningEnums";
 import { learningSettingsDelta } from "./learningSettings";
 import { GroupSource, SyncAbortReason, SyncInstruction } from "./syncInstruction";
@@ -397,7 +398,7 @@ describe("cards", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, string, ReadonlySet<TrainingState>]>([
     ["without a mode mask", "nCR:1\tnTradDW:2", new Set()],
     [
       "for each mode with any counter, in declared order",
@@ -409,14 +410,19 @@ describe("cards", () => {
       ]),
     ],
     ["for active modes without counters", "tmd:63", new Set()],
-  ])("builds training states %s", (_, params, states) => {
-    const [instruction] = parseAll(`+\t5\tST:6\t${params}\n`);
-    expect(instruction).toMatchObject({ partialCard: { trainingStates: states } });
-    if (instruction?.runtimeType === "addPartialCard") {
-      expect([...instruction.partialCard.trainingStates].map((state) => state.mode)).toEqual(
-        [...states].map((state) => state.mode),
-      );
-    }
+  ])("builds training states %s", (_, params, trainingStates) => {
+    expect(parseAll(`+\t5\tST:6\t${params}\n`)).toEqual([
+      SyncInstruction.addPartialCard(
+        partialCard({
+          id: 5,
+          status: CardStatus.sleeping,
+          passes: 0,
+          trainingStates,
+          daysToSleep: undefined,
+          notes: undefined,
+        }),
+      ),
+    ]);
   });
 });
 

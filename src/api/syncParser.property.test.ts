@@ -1,0 +1,135 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../utils/random";
+import { SyncParam, SyncParamRawValue } from "./syncParam";
+import { SYNC_BUFFER_SIZE, SyncParseError, SyncParser, SyncParserBytesDataSource } from "./syncParser";
+import type { SyncParserDataSource } from "./syncParser";
+import { SyncVerb, SyncVerbRawValue } from "./syncVerb";
+import { bytesOf, paddingLines, randomShortReads } from "./syncTestSources";
+
+const INSTRUCTION_TYPES = new Set([
+  "serverProcessedCards",
+  "addCard",
+  "addPartialCard",
+  "updateCards",
+  "deleteCards",
+  "addAudio",
+  "updateGroupStructure",
+  "updateGroupAssignments",
+  "updateUser",
+  "clearGroupLog",
+  "abort",
+  "summary",
+  "wakeSchedule",
+]);
+
+/** Counts the source's calls, so that a reader stuck asking for more would fail the run rather than hang it. */
+class CountingDataSource implements SyncParserDataSource {
+  calls = 0;
+
+  constructor(
+    private readonly inner: SyncParserDataSource,
+    private readonly maxCalls: number,
+  ) {}
+
+  readInto(buffer: Uint8Array, offset: number): number {
+    this.count();
+    return this.inner.readInto(buffer, offset);
+  }
+
+  read(count: number): Uint8Array {
+    this.count();
+    return this.inner.read(count);
+  }
+
+  private count(): void {
+    if (++this.calls > this.maxCalls) throw new Error(`the reader asked the source more than ${this.maxCalls} times`);
+  }
+}
+
+/** Reads the whole response and says how it ended; any error other than a parse error fails the property. */
+function readToTheEnd(bytes: Uint8Array, shortReadSeed: number | undefined): "ended" | "parse error" {
+  const inner =
+    shortReadSeed === undefined
+      ? new SyncParserBytesDataSource(bytes)
+      : randomShortReads(bytes, new SeededRandom(shortReadSeed), 700);
+  const source = new CountingDataSource(inner, bytes.length + 10);
+  try {
+    for (const instruction of new SyncParser(source, { debugLog: () => {} }).parse()) {
+      expect(INSTRUCTION_TYPES).toContain(instruction.runtimeType);
+    }
+    return "ended";
+  } catch (error) {
+    if (error instanceof SyncParseError) return "parse error";
+    throw error;
+  }
+}
+
+const verbBytes = Object.values(SyncVerb).map(SyncVerbRawValue.rawValue);
+const keys = [...Object.values(SyncParam).map(SyncParamRawValue.rawValue), "data", "x"];
+
+// Bytes that matter to the format turn up far more often than among uniform bytes.
+const formatByte = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: 0, max: 255 }) },
+  { weight: 2, arbitrary: fc.constantFrom(10, 9, 58, 35, 33, 44, 124, 0xe5, 0xff) },
+  { weight: 1, arbitrary: fc.constantFrom(...verbBytes) },
+);
+
+const text = fc.string({
+  unit: fc.constantFrom("1", "2", "9", "-", "x", ",", ":", "|", "!", " ", "#", "~", "张"),
+  maxLength: 12,
+});
+
+const param = fc.oneof(
+  fc.tuple(fc.constantFrom(...keys), text).map(([key, value]) => `${key}:${value}`),
+  fc.integer({ min: -2, max: 40 }).map((length) => `data:${length}x`),
+  text,
+);
+
+const line = fc
+  .tuple(
+    fc.constantFrom(...verbBytes, 120),
+    fc.constantFrom("\t", "x", ""),
+    text,
+    fc.array(param, { maxLength: 6 }),
+    fc.boolean(),
+    fc.uint8Array({ maxLength: 40 }),
+  )
+  .map(([verb, separator, argument, params, ended, after]) =>
+    bytesOf(
+      String.fromCharCode(verb),
+      separator,
+      [argument, ...params].join("\t"),
+      ended ? "\n" : "",
+      // Stands for a data block, of the announced length or not.
+      after,
+    ),
+  );
+
+// Nothing, or enough card-unchanged lines that the soup meets the end of the read buffer.
+const padding = fc.oneof(fc.constant(0), fc.integer({ min: SYNC_BUFFER_SIZE - 300, max: SYNC_BUFFER_SIZE }));
+
+const shortReads = fc.option(fc.integer(), { nil: undefined });
+
+describe("SyncParser on arbitrary input", () => {
+  it("only produces instructions or raises a parse error, and comes to an end, on random bytes", () => {
+    fc.assert(
+      fc.property(fc.array(formatByte, { maxLength: 3000 }), padding, shortReads, (bytes, pad, seed) => {
+        readToTheEnd(bytesOf(paddingLines(pad), Uint8Array.from(bytes)), seed);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("only produces instructions or raises a parse error, and comes to an end, on soups of lines", () => {
+    const outcomes = new Set<string>();
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 40 }), padding, shortReads, (lines, pad, seed) => {
+        outcomes.add(readToTheEnd(bytesOf(paddingLines(pad), ...lines), seed));
+      }),
+      { numRuns: 300 },
+    );
+    // The soups reach both ends: responses read to their end and responses that break the format.
+    expect(outcomes).toEqual(new Set(["ended", "parse error"]));
+  });
+});
