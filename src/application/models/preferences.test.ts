@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { JsonShapeError } from "../../utils/json";
+import { AppLanguage } from "../localisation";
+import { Preferences } from "./preferences";
+import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
+
+const history = [
+  RomanisationChallengeSubmission.create([
+    RomanisationChallengeSubmissionWord.create("ni2", "ni2"),
+    RomanisationChallengeSubmissionWord.create("hao3", "hao4"),
+  ]),
+  RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ma3")]),
+];
+
+const chosen: Preferences = {
+  ...Preferences.initial("en-US"),
+  appLanguage: AppLanguage.GERMAN,
+  enableDrawingChallenges: false,
+  messagingToken: "token-1",
+  previousSubmissions: history,
+};
+
+describe("Preferences.initial", () => {
+  it("starts a Russian device in Russian with both switches on, the regular theme, no token and no history", () => {
+    expect(Preferences.initial("ru-RU")).toEqual({
+      appLanguage: AppLanguage.RUSSIAN,
+      automaticallyContinueWhenCorrect: true,
+      enableDrawingChallenges: true,
+      toneColorTheme: "regular",
+      messagingToken: undefined,
+      previousSubmissions: [],
+    });
+  });
+
+  it.each([
+    ["de", AppLanguage.GERMAN],
+    ["de-AT", AppLanguage.GERMAN],
+    ["es_MX", AppLanguage.SPANISH],
+    ["ru-ru", AppLanguage.RUSSIAN],
+    ["en-GB", AppLanguage.ENGLISH],
+    ["fr-FR", AppLanguage.ENGLISH],
+    ["zh-Hans-CN", AppLanguage.ENGLISH],
+    ["", AppLanguage.ENGLISH],
+  ])("reads the language of the locale %j as %s", (localeName, language) => {
+    expect(Preferences.initial(localeName).appLanguage).toBe(language);
+  });
+});
+
+describe("Preferences JSON", () => {
+  it("writes the six members in order, no token as null, and reads them back", () => {
+    const json = Preferences.toJson({ ...chosen, messagingToken: undefined });
+    expect(Object.keys(json)).toEqual([
+      "appLanguage",
+      "automaticallyContinueWhenCorrect",
+      "enableDrawingChallenges",
+      "toneColorTheme",
+      "messagingToken",
+      "previousSubmissions",
+    ]);
+    expect(json["messagingToken"]).toBeNull();
+    for (const record of [chosen, { ...chosen, messagingToken: undefined }]) {
+      const read = Preferences.fromJson(JSON.parse(JSON.stringify(Preferences.toJson(record))));
+      expect(Preferences.equals(read, record)).toBe(true);
+    }
+  });
+
+  const stored = Preferences.toJson(chosen);
+  const without = (key: string) => Object.fromEntries(Object.entries(stored).filter(([k]) => k !== key));
+
+  it.each([
+    ["an empty object", {}],
+    ["an object lacking enableDrawingChallenges", without("enableDrawingChallenges")],
+    ["an object lacking messagingToken", without("messagingToken")],
+    ["an unknown appLanguage", { ...stored, appLanguage: "FRENCH" }],
+    ["an unknown toneColorTheme", { ...stored, toneColorTheme: "inverted" }],
+    ["a switch given as text", { ...stored, automaticallyContinueWhenCorrect: "true" }],
+    ["a token given as a number", { ...stored, messagingToken: 7 }],
+    ["a history that is no list", { ...stored, previousSubmissions: {} }],
+    ["a submission without words", { ...stored, previousSubmissions: [{}] }],
+    ["a list", [stored]],
+    ["null", null],
+  ])("refuses %s", (_, json) => {
+    expect(() => Preferences.fromJson(json)).toThrow(JsonShapeError);
+  });
+});
+
+describe("Preferences.equals", () => {
+  it("compares histories by content and treats a token left out like no token", () => {
+    const copy: Preferences = { ...chosen, previousSubmissions: history.map((s) => ({ words: [...s.words] })) };
+    expect(Preferences.equals(copy, chosen)).toBe(true);
+    expect(Preferences.equals({ ...chosen, previousSubmissions: history.slice(1) }, chosen)).toBe(false);
+    const { messagingToken: _, ...withoutToken } = { ...chosen, messagingToken: undefined };
+    expect(Preferences.equals(withoutToken as Preferences, { ...chosen, messagingToken: undefined })).toBe(true);
+  });
+});
