@@ -14,12 +14,13 @@ export function equals(a: unknown, b: unknown): boolean {
     return false;
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordB = b as Record<string, unknown>;
+  // A field holding `undefined` is an absent optional field, whether a copy left it out or set it.
   const recordA = a as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(recordB, key) && equals(recordA[key], recordB[key]));
+  const recordB = b as Record<string, unknown>;
+  const keysA = Object.keys(a).filter((key) => recordA[key] !== undefined);
+  const keysB = Object.keys(b).filter((key) => recordB[key] !== undefined);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every((key) => equals(recordA[key], recordB[key]));
 }
 
 function setsEqual(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
