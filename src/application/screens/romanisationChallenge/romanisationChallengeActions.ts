@@ -1,0 +1,106 @@
+import { RomanisationType } from "../../../language";
+import { SeededRandom } from "../../../utils/random";
+import type { RandomSource } from "../../../utils/random";
+import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
+import {
+  RomanisationChallenge,
+  RomanisationChallengeSubmission,
+  type RomanisationChallengeSubmission as Submission,
+} from "../../models/romanisationChallenge";
+import { Action, AsyncAction, ResourceState } from "../../store";
+import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
+
+type State = RomanisationChallengeState;
+type Environment = RomanisationChallengeEnvironment;
+
+/** How long a right answer stays on screen before the next challenge loads by itself. */
+export const AUTOMATIC_CONTINUE_DELAY_MS = 1500;
+
+function playWord(environment: Environment, challenge: RomanisationChallenge): void {
+  void environment.audioService.play(
+    "",
+    RomanisationChallenge.answerRomanisationOfType(challenge, RomanisationType.PINYIN_NUMERIC),
+  );
+}
+
+/** Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. */
+export class RomanisationChallengeLoadAction extends AsyncAction<State, Environment> {
+  /** Shared by every load, so one series of exercises comes from one generator; seeded once from the platform. */
+  static random: RandomSource | undefined;
+
+  async reduce(): Promise<State> {
+    const random = (RomanisationChallengeLoadAction.random ??= SeededRandom.fromEntropy());
+    const syllableCount = random.nextInt(2) + 1;
+    const challenge = await RomanisationChallengeCoordinator.randomChallenge(
+      this.environment.audioService,
+      syllableCount,
+      random,
+    );
+    playWord(this.environment, challenge);
+    const state = this.state;
+    return {
+      ...state,
+      challenge: ResourceState.loaded(challenge),
+      submission: RomanisationChallengeSubmission.forChallenge(challenge),
+      useDrawingForTonesChallenge: state.preferences.enableDrawingChallenges ? random.nextBool() : false,
+      isRevealed: false,
+    };
+  }
+}
+
+/**
+ * Chooses `option` for the syllable at `wordIndex`. The choice that completes the submission adds it to the history;
+ * a right answer then brings the next challenge after a pause, when the learner wants that.
+ */
+export class RomanisationChallengeSelectAction extends Action<State, Environment> {
+  private updatedSubmissions: readonly Submission[] | undefined;
+
+  constructor(
+    readonly wordIndex: number,
+    readonly option: string,
+  ) {
+    super();
+  }
+
+  reduce(): State | undefined {
+    const state = this.state;
+    if (state.submission === undefined) return undefined;
+    const submission = RomanisationChallengeSubmission.copyWithSelectedOption(
+      state.submission,
+      this.option,
+      this.wordIndex,
+    );
+    if (
+      RomanisationChallengeSubmission.isSubmitted(submission) &&
+      !RomanisationChallengeSubmission.isSubmitted(state.submission)
+    ) {
+      this.updatedSubmissions = [...state.preferences.previousSubmissions, submission];
+    }
+    return { ...state, submission };
+  }
+
+  override after(): void {
+    const { preferences, submission } = this.state;
+    if (this.updatedSubmissions !== undefined) {
+      void this.environment.updatePreferences({ ...preferences, previousSubmissions: this.updatedSubmissions });
+    }
+    if (
+      preferences.automaticallyContinueWhenCorrect &&
+      submission !== undefined &&
+      RomanisationChallengeSubmission.isCorrect(submission)
+    ) {
+      setTimeout(() => void this.dispatch(new RomanisationChallengeLoadAction()), AUTOMATIC_CONTINUE_DELAY_MS);
+    }
+  }
+}
+
+/** Shows the answer and plays the word again; the selections stay. */
+export class RomanisationChallengeRevealAction extends Action<State, Environment> {
+  reduce(): State | undefined {
+    const state = this.state;
+    const challenge = state.challenge.value;
+    if (challenge === undefined) return undefined;
+    playWord(this.environment, challenge);
+    return { ...state, isRevealed: true };
+  }
+}

@@ -1,0 +1,42 @@
+import type { User } from "../../../api/user";
+import type { AudioService } from "../../../services/audio/audioService";
+import { describeRecord } from "../../../utils/records";
+import type { Preferences } from "../../models/preferences";
+import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { ResourceState } from "../../store";
+
+/** The kind of failure of loading a challenge; it carries nothing of its own. */
+export type RomanisationChallengeError = { readonly runtimeType: "RomanisationChallengeError" };
+
+/** The exercise's sub-state; `user` and `preferences` are kept current by the screen's scope. */
+export interface RomanisationChallengeState {
+  readonly user: User;
+  readonly preferences: Preferences;
+  readonly challenge: ResourceState<RomanisationChallenge, RomanisationChallengeError>;
+  readonly submission: RomanisationChallengeSubmission | undefined;
+  /** The learner answers a tones question by drawing the contour instead of choosing. */
+  readonly useDrawingForTonesChallenge: boolean;
+  readonly isRevealed: boolean;
+}
+
+export const RomanisationChallengeState = {
+  initial(preferences: Preferences, user: User): RomanisationChallengeState {
+    return {
+      user,
+      preferences,
+      challenge: ResourceState.none<RomanisationChallenge, RomanisationChallengeError>(),
+      submission: undefined,
+      useDrawingForTonesChallenge: false,
+      isRevealed: false,
+    };
+  },
+  describe(state: RomanisationChallengeState): string {
+    return describeRecord("RomanisationChallengeState", state);
+  },
+};
+
+/** What the exercise's actions reach: the audio and the one way to change preferences. */
+export interface RomanisationChallengeEnvironment {
+  readonly audioService: AudioService;
+  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+}
