@@ -1,0 +1,60 @@
+import type { User } from "../../../api/user";
+import type { AudioService } from "../../../services/audio/audioService";
+import { describeRecord } from "../../../utils/records";
+import type { Preferences } from "../../models/preferences";
+import { ResourceState } from "../../store";
+
+/** What the menu sheet shows. */
+export type MenuSheetSubject = { readonly runtimeType: "none" } | { readonly runtimeType: "previousChallenges" };
+
+export const MenuSheetSubject = {
+  none: { runtimeType: "none" } as MenuSheetSubject,
+  previousChallenges: { runtimeType: "previousChallenges" } as MenuSheetSubject,
+  describe: (subject: MenuSheetSubject): string => `MenuSheetSubject.${subject.runtimeType}()`,
+};
+
+/** One row of the sheet: an answered challenge (both answers in numeric pinyin), the guide link, or clearing. */
+export type MenuSheetItem =
+  | {
+      readonly runtimeType: "romanisationChallenge";
+      readonly answerNumericPinyin: string;
+      readonly selectedAnswerNumericPinyin: string;
+    }
+  | { readonly runtimeType: "readTheGuide"; readonly title: string }
+  | { readonly runtimeType: "clearRomanisationChallenges"; readonly title: string };
+
+export interface MenuSheetSection {
+  readonly items: readonly MenuSheetItem[];
+}
+
+/** The failure kind of the sheet's content; nothing produces one. */
+export type MenuSheetError = { readonly runtimeType: "MenuSheetError" };
+
+export interface MenuSheetState {
+  readonly user: User;
+  readonly preferences: Preferences;
+  readonly subject: MenuSheetSubject;
+  readonly title: string;
+  readonly sections: ResourceState<readonly MenuSheetSection[], MenuSheetError>;
+  /** The sheet is to close. */
+  readonly shouldDismiss: boolean;
+}
+
+export const MenuSheetState = {
+  initial(preferences: Preferences, user: User): MenuSheetState {
+    return {
+      user,
+      preferences,
+      subject: MenuSheetSubject.none,
+      title: "",
+      sections: ResourceState.none<readonly MenuSheetSection[], MenuSheetError>(),
+      shouldDismiss: false,
+    };
+  },
+  describe: (state: MenuSheetState): string => describeRecord("MenuSheetState", state),
+};
+
+export interface MenuSheetEnvironment {
+  readonly audioService: AudioService;
+  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+}
