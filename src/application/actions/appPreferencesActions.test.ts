@@ -1,0 +1,100 @@
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_LEARNING_SETTINGS } from "../../api/learningSettings";
+import { User } from "../../api/user";
+import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
+import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
+import { JsonPreferencesService } from "../../services/preferences/jsonPreferencesService";
+import { unexpected } from "../../testing/unexpected";
+import type { AppEnvironment } from "../appEnvironment";
+import { AppState } from "../appState";
+import { PreferencesCoordinator } from "../coordinators/preferencesCoordinator";
+import { AppLanguage, tr } from "../localisation";
+import { Preferences } from "../models/preferences";
+import { RootStore } from "../store";
+import { AppApplyPreferencesAction, AppUpdateAndApplyPreferencesAction } from "./appPreferencesActions";
+import { applyAnnouncedPreferences, updatePreferencesOn } from "./preferencesWiring";
+
+const english = Preferences.initial("en-US");
+const user = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device" });
+
+function appStore() {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../public"));
+  const tableLoads = vi.spyOn(assets, "loadText");
+  const preferencesService = new JsonPreferencesService<Preferences>({
+    store: new MemoryKeyValueStore(),
+    initialValue: english,
+    fromJson: Preferences.fromJson,
+    toJson: Preferences.toJson,
+    equals: Preferences.equals,
+  });
+  const environment: AppEnvironment = {
+    analyticsService: unexpected("analyticsService"),
+    audioService: unexpected("audioService"),
+    preferencesService,
+    streakService: unexpected("streakService"),
+    userService: unexpected("userService"),
+    assetBundle: assets,
+  };
+  const store = new RootStore(AppState.initial(english, user, english), environment);
+  return { store, tableLoads, preferencesService };
+}
+
+let debugLines: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  PreferencesCoordinator.resetForTesting();
+  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("applying preferences", () => {
+  it("puts the first record in force and installs its language's texts", async () => {
+    const { store, tableLoads } = appStore();
+    expect(store.state.preferences.isLoading).toBe(true);
+    const german = { ...english, appLanguage: AppLanguage.GERMAN };
+    await store.dispatch(new AppApplyPreferencesAction(german));
+    expect(store.state.preferences).toEqual({ value: german, isLoading: false });
+    expect(store.state.preferencesAppliedAtLeastOnce).toBe(true);
+    expect(tableLoads).toHaveBeenCalledWith("assets/de.yaml", { cache: false });
+    expect(tr("settingsTitle")).not.toBe("settingsTitle");
+  });
+
+  it("loads the texts again only when the language changes", async () => {
+    const { store, tableLoads } = appStore();
+    await store.dispatch(new AppApplyPreferencesAction(english));
+    const update = updatePreferencesOn(store);
+    await update({ ...english, enableDrawingChallenges: false });
+    await vi.waitFor(() => expect(store.state.preferences.isLoading).toBe(false));
+    expect(tableLoads).toHaveBeenCalledTimes(1);
+
+    await update({ ...english, appLanguage: AppLanguage.RUSSIAN });
+    await vi.waitFor(() => expect(store.state.preferences.value.appLanguage).toBe(AppLanguage.RUSSIAN));
+    expect(tableLoads).toHaveBeenCalledTimes(2);
+    expect(tableLoads).toHaveBeenLastCalledWith("assets/ru.yaml", { cache: false });
+  });
+
+  it("keeps the earlier record in force, marked loading, until the new one is applied", () => {
+    const { store } = appStore();
+    const next = { ...english, automaticallyContinueWhenCorrect: false };
+    void store.dispatch(new AppUpdateAndApplyPreferencesAction(next));
+    expect(store.state.preferences).toEqual({ value: english, isLoading: true });
+  });
+
+  it("ignores an announced record equal to the one in force, and applies another", async () => {
+    const { store, preferencesService } = appStore();
+    await store.dispatch(new AppApplyPreferencesAction(english));
+    applyAnnouncedPreferences(store, preferencesService);
+    const dispatch = vi.spyOn(store, "dispatch");
+
+    await preferencesService.loadPreferences();
+    expect(debugLines).toHaveBeenCalledWith(">>> AVOIDING DUPE PREFERENCES APPLICATION");
+    expect(dispatch).not.toHaveBeenCalled();
+
+    const changed = { ...english, enableDrawingChallenges: false };
+    await preferencesService.update(changed);
+    expect(dispatch.mock.calls[0]?.[0]).toEqual(new AppUpdateAndApplyPreferencesAction(changed));
+    await vi.waitFor(() => expect(store.state.preferences.value).toBe(changed));
+  });
+});

@@ -1,0 +1,39 @@
+import type { AppEnvironment } from "../appEnvironment";
+import type { AppState } from "../appState";
+import { PreferencesCoordinator } from "../coordinators/preferencesCoordinator";
+import type { Preferences } from "../models/preferences";
+import { Action, AlwaysLoadedResourceState, AsyncAction } from "../store";
+
+/**
+ * Marks the preferences in force as being replaced, then applies `preferences`. Until the apply completes the state
+ * keeps the earlier record.
+ */
+export class AppUpdateAndApplyPreferencesAction extends Action<AppState, AppEnvironment> {
+  constructor(readonly preferences: Preferences) {
+    super();
+  }
+
+  reduce(): AppState {
+    return { ...this.state, preferences: AlwaysLoadedResourceState.toLoading(this.state.preferences) };
+  }
+
+  override after(): void {
+    void this.dispatch(new AppApplyPreferencesAction(this.preferences));
+  }
+}
+
+/** Performs what `preferences` change outside the state (the translation table), then puts them in force. */
+export class AppApplyPreferencesAction extends AsyncAction<AppState, AppEnvironment> {
+  constructor(readonly preferences: Preferences) {
+    super();
+  }
+
+  async reduce(): Promise<AppState> {
+    await new PreferencesCoordinator(this.environment.assetBundle).apply(this.preferences);
+    return {
+      ...this.state,
+      preferences: AlwaysLoadedResourceState.loaded(this.preferences),
+      preferencesAppliedAtLeastOnce: true,
+    };
+  }
+}

@@ -1,0 +1,18 @@
+import type { AssetBundle } from "../platform/assetBundle";
+import type { AnalyticsService } from "../services/analytics/analyticsService";
+import type { AudioService } from "../services/audio/audioService";
+import type { PreferencesService } from "../services/preferences/preferencesService";
+import type { StreakService } from "../services/streak/streakService";
+import type { UserService } from "../services/user/userService";
+import type { Preferences } from "./models/preferences";
+
+/** The services actions reach, built once at start-up and kept for the whole run. */
+export interface AppEnvironment {
+  readonly analyticsService: AnalyticsService;
+  readonly audioService: AudioService;
+  readonly preferencesService: PreferencesService<Preferences>;
+  readonly streakService: StreakService;
+  readonly userService: UserService;
+  /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
+  readonly assetBundle: AssetBundle;
+}
