@@ -1,6 +1,6 @@
 import type { User } from "../api/user";
 import { describeRecord } from "../utils/records";
-import { Preferences } from "./models/preferences";
+import type { Preferences } from "./models/preferences";
 import { AccountState } from "./screens/account/accountState";
 import { GuideState } from "./screens/guide/guideState";
 import { MenuSheetState } from "./screens/menuSheet/menuSheetState";
