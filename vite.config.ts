@@ -1,8 +1,27 @@
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+
+const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+/** CORVINA_BUILD_NUMBER when the build system sets it, else the number of commits, else 0. */
+function buildNumber(): string {
+  if (process.env.CORVINA_BUILD_NUMBER) return process.env.CORVINA_BUILD_NUMBER;
+  const commits = spawnSync("git", ["rev-list", "--count", "HEAD"], { encoding: "utf8" });
+  return commits.status === 0 && /^\d+$/.test(commits.stdout.trim()) ? commits.stdout.trim() : "0";
+}
 
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: false },
+  define: {
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+  },
+  // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // The database worker is an ES module (it imports the engine and the address of its .wasm file).
+  worker: { format: "es" },
 });

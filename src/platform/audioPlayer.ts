@@ -5,3 +5,17 @@ export interface AudioPlayer {
   /** Starts playback of the current source. */
   play(): void;
 }
+
+/** Why a requested sound did not start. */
+export const PlayRefusalReason = {
+  /** The browser's autoplay policy wants a tap on the page first. */
+  notAllowed: "notAllowed",
+  /** The source could not be found or opened. */
+  failed: "failed",
+} as const;
+export type PlayRefusalReason = (typeof PlayRefusalReason)[keyof typeof PlayRefusalReason];
+
+export interface PlayRefusal {
+  readonly reason: PlayRefusalReason;
+  readonly error: unknown;
+}

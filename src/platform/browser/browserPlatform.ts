@@ -1,0 +1,112 @@
+import type { AssetBundle } from "../assetBundle";
+import type { DeviceLocale } from "../deviceLocale";
+import type { DocumentsDirectory } from "../documentsDirectory";
+import type { KeyValueStore } from "../keyValueStore";
+import { MemoryDocumentsDirectory } from "../memory/memoryDocumentsDirectory";
+import { MemoryKeyValueStore } from "../memory/memoryKeyValueStore";
+import { MemorySecureStorage } from "../memory/memorySecureStorage";
+import type { PackageInfoSource } from "../packageInfo";
+import type { SecureStorage } from "../secureStorage";
+import type { SqliteOpener } from "../sqliteOpener";
+import { StorageKind, StorageUnavailableError } from "../storageUnavailableError";
+import { buildPackageInfo } from "./buildPackageInfo";
+import { FetchAssetBundle } from "./fetchAssetBundle";
+import { HtmlAudioPlayer } from "./htmlAudioPlayer";
+import { IndexedDbKeyValueStore } from "./indexedDbKeyValueStore";
+import { LocalCloudAnalytics } from "./localCloudAnalytics";
+import { LocalCrashReporting } from "./localCrashReporting";
+import { navigatorDeviceLocale } from "./navigatorDeviceLocale";
+import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
+import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
+import { WorkerSqliteOpener } from "./workerSqliteOpener";
+
+/** Every platform adapter the app is built from. */
+export interface BrowserPlatform {
+  readonly keyValueStore: KeyValueStore;
+  readonly secureStorage: SecureStorage;
+  readonly documents: DocumentsDirectory;
+  readonly sqliteOpener: SqliteOpener;
+  readonly assets: AssetBundle;
+  /** Builds the one audio player, whose refusals to play reach `onPlayRefused`. */
+  readonly createAudioPlayer: () => HtmlAudioPlayer;
+  readonly cloudAnalytics: LocalCloudAnalytics;
+  /** Not yet hooked to the window: start-up calls `install` when it is time. */
+  readonly crashReporting: LocalCrashReporting;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceLocale: DeviceLocale;
+}
+
+/** A kind of storage that the browser refused, now kept in memory for this session. */
+export interface StorageFallback {
+  readonly storage: StorageKind;
+  readonly error: StorageUnavailableError;
+}
+
+export interface BrowserPlatformResult {
+  readonly platform: BrowserPlatform;
+  /** Empty when every kind of storage is the browser's own; otherwise progress will not outlive the page. */
+  readonly fallbacks: readonly StorageFallback[];
+}
+
+async function orInMemory<T>(
+  open: () => Promise<T>,
+  inMemory: () => T | Promise<T>,
+  fallbacks: StorageFallback[],
+): Promise<T> {
+  try {
+    return await open();
+  } catch (error) {
+    if (!(error instanceof StorageUnavailableError)) throw error;
+    fallbacks.push({ storage: error.storage, error });
+    return inMemory();
+  }
+}
+
+/**
+ * Builds the browser's adapters. Storage that the browser refuses (a private window, exhausted quota, a missing
+ * file system) is replaced by memory for the session and named in `fallbacks`, so that start-up can go on and tell
+ * the learner; any other failure rejects.
+ */
+export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
+  const fallbacks: StorageFallback[] = [];
+  const [keyValueStore, secureStorage, documents, sqliteOpener] = await Promise.all([
+    orInMemory<KeyValueStore>(
+      () => IndexedDbKeyValueStore.open(),
+      () => new MemoryKeyValueStore(),
+      fallbacks,
+    ),
+    orInMemory<SecureStorage>(
+      () => WebCryptoSecureStorage.open(),
+      () => new MemorySecureStorage(),
+      fallbacks,
+    ),
+    orInMemory<DocumentsDirectory>(
+      () => OpfsDocumentsDirectory.open(),
+      () => new MemoryDocumentsDirectory(),
+      fallbacks,
+    ),
+    orInMemory<SqliteOpener>(
+      () => WorkerSqliteOpener.start("opfs-sahpool"),
+      () => WorkerSqliteOpener.start("memory"),
+      fallbacks,
+    ),
+  ]);
+  // Reported in a fixed order, whatever order the browser answered in.
+  const order: readonly StorageKind[] = Object.values(StorageKind);
+  fallbacks.sort((a, b) => order.indexOf(a.storage) - order.indexOf(b.storage));
+  return {
+    platform: {
+      keyValueStore,
+      secureStorage,
+      documents,
+      sqliteOpener,
+      assets: new FetchAssetBundle(),
+      createAudioPlayer: () => new HtmlAudioPlayer(documents),
+      cloudAnalytics: new LocalCloudAnalytics(),
+      crashReporting: new LocalCrashReporting(),
+      packageInfo: buildPackageInfo,
+      deviceLocale: navigatorDeviceLocale,
+    },
+    fallbacks,
+  };
+}

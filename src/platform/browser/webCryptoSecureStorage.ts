@@ -1,0 +1,98 @@
+import { del, get, set, update } from "idb-keyval";
+import type { UseStore } from "idb-keyval";
+import { debugLog } from "../../utils/debugLog";
+import type { SecureStorage } from "../secureStorage";
+import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
+import { openIndexedDbStore } from "./indexedDbKeyValueStore";
+
+const KEY_NAME = "aes-gcm-256";
+const IV_BYTES = 12;
+
+/** One stored value: the random nonce it was sealed with and the ciphertext with its authentication tag. */
+interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly ciphertext: ArrayBuffer;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  const sealed = value as Partial<SealedValue> | null;
+  return sealed?.iv instanceof Uint8Array && sealed.ciphertext instanceof ArrayBuffer;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Texts sealed with AES-GCM under a key that WebCrypto generated as non-extractable: IndexedDB holds the key as an
+ * opaque object whose bytes no script can read, and only ciphertext beside it. Each value is bound to its storage key
+ * as associated data, so sealed values cannot be swapped between keys.
+ */
+export class WebCryptoSecureStorage implements SecureStorage {
+  private constructor(
+    private readonly values: UseStore,
+    private readonly key: CryptoKey,
+  ) {}
+
+  /** Loads the key, creating it on the first run; rejects with `StorageUnavailableError` when the browser refuses. */
+  static async open(databaseName = "corvina-secure"): Promise<WebCryptoSecureStorage> {
+    // idb-keyval gives each database one object store, so the key and the values live in two databases.
+    const [keys, values] = await Promise.all([
+      openIndexedDbStore(`${databaseName}-key`, "keys", StorageKind.secureStorage),
+      openIndexedDbStore(databaseName, "values", StorageKind.secureStorage),
+    ]);
+    try {
+      return new WebCryptoSecureStorage(values, await loadOrCreateKey(keys));
+    } catch (error) {
+      throw new StorageUnavailableError(StorageKind.secureStorage, reasonOf(error), { cause: error });
+    }
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    const sealed: unknown = await get(key, this.values);
+    if (sealed === undefined) return undefined;
+    try {
+      if (!isSealedValue(sealed)) throw new TypeError("not a sealed value");
+      const plaintext = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(key) },
+        this.key,
+        sealed.ciphertext,
+      );
+      return decoder.decode(plaintext);
+    } catch (error) {
+      // A value sealed under a key that is gone, or altered, can never be read again: it reads as absent, like a
+      // value never written, and the next write replaces it.
+      debugLog(`>>> SECURE STORAGE: the value under "${key}" cannot be unsealed (${reasonOf(error)})`);
+      return undefined;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
+      this.key,
+      encoder.encode(value),
+    );
+    const sealed: SealedValue = { iv, ciphertext };
+    try {
+      await set(key, sealed, this.values);
+    } catch (error) {
+      throw new StorageUnavailableError(StorageKind.secureStorage, reasonOf(error), { cause: error });
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    await del(key, this.values);
+  }
+}
+
+async function loadOrCreateKey(keys: UseStore): Promise<CryptoKey> {
+  const stored = await get<CryptoKey>(KEY_NAME, keys);
+  if (stored) return stored;
+  const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  // Two tabs starting together may both generate a key; the store keeps whichever was first, and both use that one.
+  await update<CryptoKey>(KEY_NAME, (existing) => existing ?? fresh, keys);
+  const kept = await get<CryptoKey>(KEY_NAME, keys);
+  if (!kept) throw new Error("the encryption key was not kept");
+  return kept;
+}

@@ -1,0 +1,31 @@
+import type { SqliteDatabase, SqliteOpener } from "../../platform/sqliteOpener";
+import type { StreakService } from "./streakService";
+
+/** The schema version of the streak database. */
+export const STREAK_DATABASE_VERSION = 1;
+
+/** The statement that creates the one table of a new streak database. */
+export const CREATE_DAY_USAGES =
+  "CREATE TABLE DayUsages ( days_since_jan2010 INTEGER NOT NULL, duration_deciseconds INTEGER NOT NULL, PRIMARY KEY (days_since_jan2010) )";
+
+/** Daily use kept in the SQLite file "streak.db": one row per day, keyed by days since 1 January 2010. */
+export class SqliteStreakService implements StreakService {
+  private constructor(private readonly database: SqliteDatabase) {}
+
+  /** Opens the database at `path`, creating the file and its table when it does not exist yet. */
+  static async fromDatabase(opener: SqliteOpener, path: string): Promise<SqliteStreakService> {
+    const database = await opener.open(path, {
+      version: STREAK_DATABASE_VERSION,
+      onCreate: SqliteStreakService.createTables,
+    });
+    return new SqliteStreakService(database);
+  }
+
+  static async createTables(database: SqliteDatabase, _version: number): Promise<void> {
+    await database.batch([CREATE_DAY_USAGES]);
+  }
+
+  async deleteEverything(): Promise<void> {
+    await this.database.batch(["DELETE FROM DayUsages"]);
+  }
+}
