@@ -1,4 +1,5 @@
 import type { AssetBundle } from "../platform/assetBundle";
+import type { NotificationPermission } from "../platform/notificationPermission";
 import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
@@ -15,4 +16,6 @@ export interface AppEnvironment {
   readonly userService: UserService;
   /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
   readonly assetBundle: AssetBundle;
+  /** Asked for after a successful log-in or sign-up. */
+  readonly notificationPermission: NotificationPermission;
 }

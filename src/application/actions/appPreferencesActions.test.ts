@@ -35,6 +35,7 @@ function appStore() {
     streakService: unexpected("streakService"),
     userService: unexpected("userService"),
     assetBundle: assets,
+    notificationPermission: unexpected("notificationPermission"),
   };
   const store = new RootStore(AppState.initial(english, user, english), environment);
   return { store, tableLoads, preferencesService };

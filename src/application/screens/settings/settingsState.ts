@@ -1,5 +1,6 @@
 import type { User } from "../../../api/user";
 import type { RomanisationType } from "../../../language";
+import type { UserService } from "../../../services/user/userService";
 import { describeRecord } from "../../../utils/records";
 import type { AppLanguage } from "../../localisation";
 import type { Preferences } from "../../models/preferences";
@@ -73,3 +74,8 @@ export const SettingsState = {
   },
   describe: (state: SettingsState): string => describeRecord("SettingsState", state),
 };
+
+export interface SettingsEnvironment {
+  readonly userService: UserService;
+  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+}

@@ -1,0 +1,83 @@
+import type { AppEnvironment } from "./appEnvironment";
+import { AppState } from "./appState";
+import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
+import { updatePreferencesOn } from "./actions/preferencesWiring";
+import type { AccountEnvironment, AccountState } from "./screens/account/accountState";
+import type { GuideEnvironment, GuideState } from "./screens/guide/guideState";
+import type { MenuSheetEnvironment, MenuSheetState } from "./screens/menuSheet/menuSheetState";
+import type {
+  RomanisationChallengeEnvironment,
+  RomanisationChallengeState,
+} from "./screens/romanisationChallenge/romanisationChallengeState";
+import type { SettingsEnvironment, SettingsState } from "./screens/settings/settingsState";
+import { ScopedStore, type Store } from "./store";
+
+type Root = Store<AppState, AppEnvironment>;
+
+/** The root view's model: it rebuilds only when the first application of preferences has happened. */
+export interface AppModel {
+  readonly preferencesAppliedAtLeastOnce: boolean;
+}
+
+export const AppModel = {
+  fromStore: (store: Root): AppModel => ({ preferencesAppliedAtLeastOnce: store.state.preferencesAppliedAtLeastOnce }),
+  equals: (a: AppModel, b: AppModel): boolean => a.preferencesAppliedAtLeastOnce === b.preferencesAppliedAtLeastOnce,
+};
+
+/** Each screen's store over its own sub-state, built once for the root store. */
+export interface ScreenStores {
+  readonly menuSheetStore: Store<MenuSheetState, MenuSheetEnvironment>;
+  readonly settingsStore: Store<SettingsState, SettingsEnvironment>;
+  readonly accountStore: Store<AccountState, AccountEnvironment>;
+  readonly guideStore: Store<GuideState, GuideEnvironment>;
+  readonly romanisationChallengeStore: Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
+}
+
+/** A sub-state with the current user and preferences copied in, as every screen but the account reads it. */
+function withCurrent<S extends { readonly user: unknown; readonly preferences: unknown }>(state: AppState, sub: S): S {
+  return { ...sub, user: AppState.user(state), preferences: state.preferences.value };
+}
+
+export function createScreenStores(root: Root): ScreenStores {
+  const updatePreferences = updatePreferencesOn(root);
+  return {
+    menuSheetStore: new ScopedStore(root, {
+      getState: (state: AppState) => withCurrent(state, state.menuSheetState),
+      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService, updatePreferences }),
+      writeBack: (state: AppState, menuSheetState: MenuSheetState) => ({ ...state, menuSheetState }),
+    }),
+    settingsStore: new ScopedStore(root, {
+      getState: (state: AppState) => withCurrent(state, state.settingsState),
+      getEnvironment: (environment: AppEnvironment) => ({ userService: environment.userService, updatePreferences }),
+      writeBack: (state: AppState, settingsState: SettingsState) => ({ ...state, settingsState }),
+    }),
+    accountStore: new ScopedStore(root, {
+      getState: (state: AppState) => state.accountState,
+      getEnvironment: (): AccountEnvironment => ({
+        signUp: async (signup, learningSettings) => {
+          void root.dispatch(new AppSignUpAction(signup, learningSettings));
+        },
+        logIn: async (credentials) => {
+          void root.dispatch(new AppLogInAction(credentials));
+        },
+        logOut: async () => {
+          await root.dispatch(new AppLogOutAction());
+        },
+      }),
+      writeBack: (state: AppState, accountState: AccountState) => ({ ...state, accountState }),
+    }),
+    guideStore: new ScopedStore(root, {
+      getState: (state: AppState) => withCurrent(state, state.guideState),
+      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService }),
+      writeBack: (state: AppState, guideState: GuideState) => ({ ...state, guideState }),
+    }),
+    romanisationChallengeStore: new ScopedStore(root, {
+      getState: (state: AppState) => withCurrent(state, state.romanisationChallengeState),
+      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService, updatePreferences }),
+      writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({
+        ...state,
+        romanisationChallengeState,
+      }),
+    }),
+  };
+}
