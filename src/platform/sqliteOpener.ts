@@ -61,7 +61,8 @@ export class SqliteVersionError extends Error {
 /**
  * Brings a freshly opened database to `options.version`: a new file (version 0) gets its schema from `onCreate`.
  * Creating the schema and recording its version happen in one transaction, so a file interrupted halfway is still
- * new on the next start rather than half-built and marked done. On failure the database is closed.
+ * new on the next start rather than half-built and marked done. On failure the database is closed, which rolls back
+ * whatever the create step did.
  */
 export async function prepareAtVersion(
   database: SqliteDatabase,
@@ -69,24 +70,19 @@ export async function prepareAtVersion(
   options: SqliteOpenOptions,
 ): Promise<SqliteDatabase> {
   const { version, onCreate } = options;
-  if (!Number.isInteger(version) || version < 1)
-    throw new RangeError(`A database version is a positive integer, not ${version}`);
   try {
-    await database.execute("SAVEPOINT prepare_at_version");
-    try {
-      const storedVersion = Number((await database.query("PRAGMA user_version"))[0]?.["user_version"] ?? 0);
-      if (storedVersion === 0) {
-        await onCreate(database, version);
-        await database.execute(`PRAGMA user_version = ${version}`);
-      } else if (storedVersion !== version) {
-        throw new SqliteVersionError(path, storedVersion, version);
-      }
-      await database.execute("RELEASE prepare_at_version");
-    } catch (error) {
-      await database.execute("ROLLBACK TO prepare_at_version");
-      await database.execute("RELEASE prepare_at_version");
-      throw error;
+    if (!Number.isInteger(version) || version < 1) {
+      throw new RangeError(`A database version is a positive integer, not ${version}`);
     }
+    await database.execute("SAVEPOINT prepare_at_version");
+    const storedVersion = Number((await database.query("PRAGMA user_version"))[0]?.["user_version"] ?? 0);
+    if (storedVersion === 0) {
+      await onCreate(database, version);
+      await database.execute(`PRAGMA user_version = ${version}`);
+    } else if (storedVersion !== version) {
+      throw new SqliteVersionError(path, storedVersion, version);
+    }
+    await database.execute("RELEASE prepare_at_version");
     return database;
   } catch (error) {
     await database.close().catch(() => undefined);

@@ -39,8 +39,12 @@ export class EngineDatabase {
       }
       this.execute("RELEASE batch");
     } catch (error) {
-      this.execute("ROLLBACK TO batch");
-      this.execute("RELEASE batch");
+      try {
+        this.execute("ROLLBACK TO batch");
+        this.execute("RELEASE batch");
+      } catch {
+        // The statement's own failure is the one to report.
+      }
       throw sqliteError(error);
     }
   }
