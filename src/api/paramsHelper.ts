@@ -11,18 +11,30 @@ import type { ChineseLevel, ChinesePreference, LearningCondition, TrainingMode }
 import type { SyncParam } from "./syncParam";
 
 /** A sync line's parameters, by parameter; a later value for the same key has replaced an earlier one. */
-export type SyncParams = ReadonlyMap<SyncParam, string>;
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+export interface SyncParams {
+  has(param: SyncParam): boolean;
+  /** The value's text, or `undefined` when the line lacks the parameter. */
+  text(param: SyncParam): string | undefined;
+  /** The value as `parseDecimalInteger` reads it. */
+  integer(param: SyncParam): number | undefined;
+}
 
 /**
- * The decimal integer written as `text`, or `undefined`. Numbers beyond the exactly representable range count as no
- * integer rather than being silently rounded.
+ * The decimal integer written as `text` (digits after an optional sign), or `undefined`. Numbers beyond the exactly
+ * representable range count as no integer rather than being silently rounded.
  */
 export function parseDecimalInteger(text: string): number | undefined {
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const sign = text.charCodeAt(0);
+  const signed = sign === 43 || sign === 45;
+  if (text.length === (signed ? 1 : 0)) return undefined;
+  let value = 0;
+  for (let i = signed ? 1 : 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    value = value * 10 + digit;
+  }
+  if (!Number.isSafeInteger(value)) return undefined;
+  return sign === 45 && value !== 0 ? -value : value;
 }
 
 /** Typed reads of a line's parameters: each gives `undefined` for a missing value or one it cannot decode. */
@@ -34,12 +46,11 @@ export class ParamsHelper {
   }
 
   text(param: SyncParam): string | undefined {
-    return this.params.get(param);
+    return this.params.text(param);
   }
 
   intParam(param: SyncParam): number | undefined {
-    const text = this.params.get(param);
-    return text === undefined ? undefined : parseDecimalInteger(text);
+    return this.params.integer(param);
   }
 
   chineseLevelParam(param: SyncParam): ChineseLevel | undefined {

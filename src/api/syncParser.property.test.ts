@@ -1,6 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../utils/random";
+import { parseDecimalInteger } from "./paramsHelper";
+import { SyncLineFields } from "./syncLineFields";
 import { SyncParam, SyncParamRawValue } from "./syncParam";
 import { SYNC_BUFFER_SIZE, SyncParseError, SyncParser, SyncParserBytesDataSource } from "./syncParser";
 import type { SyncParserDataSource } from "./syncParser";
@@ -131,5 +133,68 @@ describe("SyncParser on arbitrary input", () => {
     );
     // The soups reach both ends: responses read to their end and responses that break the format.
     expect(outcomes).toEqual(new Set(["ended", "parse error"]));
+  });
+});
+
+describe("SyncLineFields", () => {
+  // What the fields must be: the line decoded as a whole, then split at tabs and at each field's first colon.
+  function fieldsOfDecodedText(bytes: Uint8Array) {
+    const [argument = "", ...rest] = new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes).split("\t");
+    const values = new Map<string, string>();
+    for (const field of rest) {
+      const colon = field.indexOf(":");
+      if (colon >= 0) values.set(field.slice(0, colon), field.slice(colon + 1));
+    }
+    const data = values.get("data");
+    const dataLength = data === undefined ? undefined : Math.max(0, parseDecimalInteger(data.slice(0, -1)) ?? 0);
+    return { argument, values, dataLength };
+  }
+
+  const lineByte = formatByte.filter((byte) => byte !== 10);
+  const lineBytes = fc.oneof(
+    fc.array(lineByte, { maxLength: 200 }).map((bytes) => Uint8Array.from(bytes)),
+    fc.array(line, { maxLength: 3 }).map((lines) => bytesOf(...lines).filter((byte) => byte !== 10)),
+  );
+
+  it("reads from the bytes what splitting the decoded line gives", () => {
+    fc.assert(
+      fc.property(lineBytes, fc.nat(5), (bytes, offset) => {
+        const fields = new SyncLineFields();
+        const held = bytesOf(new Uint8Array(offset), bytes, "\n");
+        fields.read(held, offset, offset + bytes.length);
+        const expected = fieldsOfDecodedText(bytes);
+        expect(fields.argument).toBe(expected.argument);
+        expect(fields.dataLength).toBe(expected.dataLength);
+        for (const param of Object.values(SyncParam)) {
+          const text = expected.values.get(SyncParamRawValue.rawValue(param));
+          expect(fields.text(param)).toBe(text);
+          expect(fields.has(param)).toBe(text !== undefined);
+          expect(fields.integer(param)).toBe(text === undefined ? undefined : parseDecimalInteger(text));
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each<[string, number | undefined]>([
+    ["0", 0],
+    ["-0", 0],
+    ["+7", 7],
+    ["-12", -12],
+    ["007", 7],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740992", undefined],
+    ["-", undefined],
+    ["", undefined],
+    ["1e3", undefined],
+    [" 1", undefined],
+    ["0x10", undefined],
+    ["١", undefined],
+  ])("reads %j as the integer %s, from bytes as from text", (text, integer) => {
+    const fields = new SyncLineFields();
+    const bytes = bytesOf(`\tnPa:${text}`);
+    fields.read(bytes, 0, bytes.length);
+    expect(fields.integer(SyncParam.numPasses)).toBe(integer);
+    expect(parseDecimalInteger(text)).toBe(integer);
   });
 });

@@ -1,6 +1,5 @@
-import { ParamsHelper, parseDecimalInteger } from "./paramsHelper";
-import { SyncParamRawValue } from "./syncParam";
-import type { SyncParam } from "./syncParam";
+import { ParamsHelper } from "./paramsHelper";
+import { SyncLineFields } from "./syncLineFields";
 import type { SyncInstruction } from "./syncInstruction";
 import { SyncVerbRawValue } from "./syncVerb";
 import type { SyncVerb } from "./syncVerb";
@@ -77,12 +76,8 @@ export type SyncParserState = (typeof SyncParserState)[keyof typeof SyncParserSt
 export const SYNC_BUFFER_SIZE = 65_536;
 
 const LINE_FEED = 10;
-const TAB = "\t";
 // The bytes that end every data block. The service writes a line feed second, but neither byte is examined.
 const DATA_TERMINATOR_LENGTH = 2;
-const DATA_PARAM_KEY = "data";
-
-const lineDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
 
 export interface SyncParserOptions {
   /** Where developer log lines go; the console's debug level unless given. */
@@ -114,6 +109,8 @@ export class SyncParser {
 
   private *instructions(): Generator<SyncInstruction, void, undefined> {
     const buffer = new Uint8Array(SYNC_BUFFER_SIZE);
+    const fields = new SyncLineFields();
+    const params = new ParamsHelper(fields);
     let state: SyncParserState = SyncParserState.expectingVerb;
     let verb: SyncVerb | undefined;
     let lineStart = 0;
@@ -152,7 +149,7 @@ export class SyncParser {
           throw new SyncParseError(SyncParseErrorKind.incompleteInstruction, "a verb directly followed by a line feed");
         }
 
-        const fields = splitLine(lineDecoder.decode(buffer.subarray(lineStart + 2, lineEnd)));
+        fields.read(buffer, lineStart + 2, lineEnd);
         position = lineEnd + 1;
         let data: Uint8Array | undefined;
         if (fields.dataLength !== undefined) {
@@ -164,7 +161,7 @@ export class SyncParser {
         state = SyncParserState.expectingVerb;
 
         if (verb !== undefined) {
-          const line = { verb, argument: fields.argument, params: new ParamsHelper(fields.params), data };
+          const line = { verb, argument: fields.argument, params, data };
           const instruction = instructionFromLine(line, this.debugLog);
           if (instruction !== undefined) yield instruction;
         }
@@ -232,42 +229,4 @@ export class SyncParser {
     // The second terminator byte is the first byte of the next refill.
     return { data, next: filled, terminatorBytesToSkip: 1 };
   }
-}
-
-interface LineFields {
-  readonly argument: string;
-  readonly params: ReadonlyMap<SyncParam, string>;
-  /** The length of the data block the line announces, or `undefined` when it announces none. */
-  readonly dataLength: number | undefined;
-}
-
-function splitLine(text: string): LineFields {
-  const fields = text.split(TAB);
-  const params = new Map<SyncParam, string>();
-  let dataValue: string | undefined;
-  for (let i = 1; i < fields.length; i++) {
-    const field = fields[i] as string;
-    const colon = field.indexOf(":");
-    if (colon < 0) continue;
-    const key = field.slice(0, colon);
-    const value = field.slice(colon + 1);
-    if (key === DATA_PARAM_KEY) {
-      dataValue = value;
-      continue;
-    }
-    const param = SyncParamRawValue.fromRawValue(key);
-    if (param !== undefined) params.set(param, value);
-  }
-  return {
-    argument: fields[0] as string,
-    params,
-    dataLength: dataValue === undefined ? undefined : dataBlockLength(dataValue),
-  };
-}
-
-// The service writes the block's length followed by one more character. A length that is no count of bytes (a
-// negative number included) announces an empty block.
-function dataBlockLength(value: string): number {
-  const length = parseDecimalInteger(value.slice(0, -1)) ?? 0;
-  return Math.max(0, length);
 }
