@@ -1,16 +1,12 @@
 // Runs every benchmark in turn; each prints its own figures and none judges them.
-export {};
+import * as challenge from "./challenge";
+import * as conversion from "./conversion";
+import * as preferences from "./preferences";
+import * as syncParser from "./syncParser";
 
-const benchmarks = ["./conversion", "./challenge", "./syncParser"];
+const benchmarks: Record<string, { run(): void | Promise<void> }> = { conversion, challenge, preferences, syncParser };
 
-for (const name of benchmarks) {
-  let module: { run(): void | Promise<void> };
-  try {
-    module = await import(name);
-  } catch (error) {
-    if ((error as { code?: string }).code === "ERR_MODULE_NOT_FOUND") continue;
-    throw error;
-  }
-  console.log(`\n## ${name.slice(2)}`);
-  await module.run();
+for (const [name, benchmark] of Object.entries(benchmarks)) {
+  console.log(`\n## ${name}`);
+  await benchmark.run();
 }

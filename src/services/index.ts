@@ -1,4 +1,10 @@
+export type { AnalyticsService } from "./analytics/analyticsService";
+export { ForwardingAnalyticsService } from "./analytics/forwardingAnalyticsService";
 export { ASSET_AUDIO_PINYINS } from "./audio/assetAudioPinyins";
 export type { AudioService } from "./audio/audioService";
 export { FileSystemAudioService } from "./audio/fileSystemAudioService";
 export type { FileSystemAudioServiceOptions } from "./audio/fileSystemAudioService";
+export { JsonPreferencesService, PREFERENCES_KEY } from "./preferences/jsonPreferencesService";
+export type { PreferencesService } from "./preferences/preferencesService";
+export { SqliteStreakService } from "./streak/sqliteStreakService";
+export type { StreakService } from "./streak/streakService";
