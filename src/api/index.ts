@@ -9,6 +9,11 @@ export type {
   ServerDateResultServerError,
   ServerDateResultSuccess,
 } from "./accountResult";
+export { API_DEVICE_ID_KEY, ApiDeviceId } from "./apiDeviceId";
+export { LumoraProductionApiEnvironment, apiEnvironment } from "./apiEnvironment";
+export type { ApiEnvironment } from "./apiEnvironment";
+export { ApiSettingsError, apiSettings, apiSettingsFrom } from "./apiSettings";
+export type { ApiSettings } from "./apiSettings";
 export { AccountType, AccountTypeGetters, accountTypeFromJson, accountTypeToJson } from "./accountType";
 export type { AccountTypeFree, AccountTypeJson, AccountTypePaid, AccountTypeTeacher } from "./accountType";
 export { intFromBase92String } from "./base92";
@@ -25,6 +30,8 @@ export {
 export type { Card, CardUpdate, CardUsage, PartialCard, TrainingState } from "./cards";
 export { credentials, credentialsFromJson, credentialsToJson, signup } from "./credentials";
 export type { Credentials, CredentialsJson, Signup } from "./credentials";
+export { HttpApiClient } from "./httpApiClient";
+export type { HttpApiClientOptions } from "./httpApiClient";
 export { InvalidUnionTypeError, JsonReadError } from "./json";
 export type { JsonObject } from "./json";
 export {
@@ -53,6 +60,7 @@ export type { LearningSettings, LearningSettingsDelta, LearningSettingsJson } fr
 export { ParamsHelper } from "./paramsHelper";
 export type { SyncParams } from "./paramsHelper";
 export type { RawValueCodec } from "./rawValues";
+export { SERVER_DATE_LIFETIME_MS, defaultDateProvider, isReusableServerDate } from "./serverDateCache";
 export { GroupSource, SyncAbortReason, SyncInstruction, syncAbortReasonFromServerText } from "./syncInstruction";
 export type {
   SyncInstructionAbort,
