@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { apiSettingsFrom } from "./src/api/apiSettings";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -12,7 +13,15 @@ function buildNumber(): string {
   return commits.status === 0 && /^\d+$/.test(commits.stdout.trim()) ? commits.stdout.trim() : "0";
 }
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => {
+  // End-to-end tests build the production bundle against the local learning service, with its settings.
+  if (mode === "e2e") Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
+  // A build for learners must talk to the real service: without its settings it stops here, naming what is missing.
+  if (command === "build" && mode === "production") apiSettingsFrom(loadEnv(mode, process.cwd(), "VITE_"));
+  return config;
+});
+
+const config = {
   plugins: [react()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: false },
@@ -23,5 +32,5 @@ export default defineConfig({
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The database worker is an ES module (it imports the engine and the address of its .wasm file).
-  worker: { format: "es" },
-});
+  worker: { format: "es" as const },
+};

@@ -1,11 +1,17 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppShell } from "./AppShell";
+import { AppRoot } from "./AppRoot";
+import { startInBrowser } from "./browserStartup";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
+
+// Started once per page: StrictMode's second effect run must not build a second set of services.
+let started: ReturnType<typeof startInBrowser> | undefined;
+const start = () => (started ??= startInBrowser());
+
 createRoot(root).render(
   <StrictMode>
-    <AppShell />
+    <AppRoot start={start} />
   </StrictMode>,
 );

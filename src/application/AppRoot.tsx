@@ -1,0 +1,76 @@
+import { useEffect, useState } from "react";
+import { tr } from "./localisation";
+import { AppModel } from "./appModel";
+import { AppShell } from "./AppShell";
+import type { BrowserApp } from "./browserStartup";
+import { StoreConnector } from "./store";
+
+type Startup =
+  | { readonly runtimeType: "starting" }
+  | { readonly runtimeType: "started"; readonly app: BrowserApp }
+  | { readonly runtimeType: "failed"; readonly error: unknown };
+
+function BusyPage() {
+  return (
+    <main className="busy-page" aria-busy="true">
+      <div className="busy-page__spinner" role="progressbar" aria-label="Loading" />
+    </main>
+  );
+}
+
+/** Start-up failed before any text could be loaded, so this view speaks plain English and offers a retry. */
+function StartupFailure({ error }: { readonly error: unknown }) {
+  const reason = error instanceof Error ? error.message : String(error);
+  return (
+    <main className="startup-failure" role="alert">
+      <h1>Corvina could not start</h1>
+      <p>{reason}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Try again
+      </button>
+    </main>
+  );
+}
+
+/** Starts the app once, then shows a busy page until the first preferences (and so the texts) are in force. */
+export function AppRoot({ start }: { readonly start: () => Promise<BrowserApp> }) {
+  const [startup, setStartup] = useState<Startup>({ runtimeType: "starting" });
+  useEffect(() => {
+    let cancelled = false;
+    start().then(
+      (app) => !cancelled && setStartup({ runtimeType: "started", app }),
+      (error: unknown) => {
+        console.error(error);
+        if (!cancelled) setStartup({ runtimeType: "failed", error });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [start]);
+
+  if (startup.runtimeType === "starting") return <BusyPage />;
+  if (startup.runtimeType === "failed") return <StartupFailure error={startup.error} />;
+  const { app } = startup;
+  return (
+    <StoreConnector
+      store={app.store}
+      fromStore={AppModel.fromStore}
+      modelEquals={AppModel.equals}
+      builder={(model) =>
+        model.preferencesAppliedAtLeastOnce ? (
+          <>
+            {app.storageFallbacks.length > 0 && (
+              <p className="storage-warning" role="status">
+                {tr("storageUnavailableMessage")}
+              </p>
+            )}
+            <AppShell />
+          </>
+        ) : (
+          <BusyPage />
+        )
+      }
+    />
+  );
+}

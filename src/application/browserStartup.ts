@@ -1,0 +1,37 @@
+import { apiSettings } from "../api/apiSettings";
+import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
+import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
+import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
+import { main, type StartedApp } from "./startup";
+
+export interface BrowserApp extends StartedApp {
+  /** Storage the browser refused this time: progress lives only as long as the page. */
+  readonly storageFallbacks: readonly StorageFallback[];
+}
+
+/** Starts the app on the browser's own storage, falling back to memory where the browser refuses it. */
+export async function startInBrowser(): Promise<BrowserApp> {
+  const { platform, fallbacks } = await createBrowserPlatform();
+  const started = await main({
+    keyValueStore: platform.keyValueStore,
+    secureStorage: platform.secureStorage,
+    documentsDirectory: async () => platform.documents,
+    sqliteOpener: platform.sqliteOpener,
+    assets: platform.assets,
+    createAudioPlayer: platform.createAudioPlayer,
+    cloudAnalytics: platform.cloudAnalytics,
+    httpClient: new FetchHttpClient(),
+    notificationPermission: new BrowserNotificationPermission(),
+    deviceLocale: platform.deviceLocale,
+    apiSettings: apiSettings(),
+    generateUuid: () => crypto.randomUUID(),
+    installErrorHooks: () => {
+      platform.crashReporting.install(window);
+    },
+  });
+  // Answers are kept by a write that the page may not outlive: finish it while the page is being hidden.
+  window.addEventListener("pagehide", () => {
+    void started.store.environment.preferencesService.flush();
+  });
+  return { ...started, storageFallbacks: fallbacks };
+}

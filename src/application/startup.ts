@@ -1,0 +1,126 @@
+import { ApiCrypto } from "../api/apiCrypto";
+import { LumoraProductionApiEnvironment } from "../api/apiEnvironment";
+import type { ApiSettings } from "../api/apiSettings";
+import { HttpApiClient } from "../api/httpApiClient";
+import { DEFAULT_LEARNING_SETTINGS } from "../api/learningSettings";
+import { UserGetters } from "../api/user";
+import type { AssetBundle } from "../platform/assetBundle";
+import type { AudioPlayer } from "../platform/audioPlayer";
+import type { CloudAnalytics } from "../platform/cloudAnalytics";
+import type { DeviceLocale } from "../platform/deviceLocale";
+import { joinPath, type DocumentsDirectory } from "../platform/documentsDirectory";
+import type { HttpClient } from "../platform/httpClient";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import type { NotificationPermission } from "../platform/notificationPermission";
+import type { SecureStorage } from "../platform/secureStorage";
+import type { SqliteOpener } from "../platform/sqliteOpener";
+import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
+import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnalyticsService";
+import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
+import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
+import { SqliteStreakService } from "../services/streak/sqliteStreakService";
+import { SecureUserService } from "../services/user/secureUserService";
+import { debugLog } from "../utils/debugLog";
+import { AppColors } from "../views/theme/appColors";
+import { AppTheme } from "../views/theme/appTheme";
+import { AppUpdateUserAction } from "./actions/appAccountActions";
+import { AppApplyPreferencesAction } from "./actions/appPreferencesActions";
+import { applyAnnouncedPreferences } from "./actions/preferencesWiring";
+import type { AppEnvironment } from "./appEnvironment";
+import { createScreenStores, type ScreenStores } from "./appModel";
+import { AppState } from "./appState";
+import { Preferences } from "./models/preferences";
+import { RootStore } from "./store";
+
+/** What start-up builds the app from: the platform's adapters and the build's settings. */
+export interface StartupPlatform {
+  readonly keyValueStore: KeyValueStore;
+  readonly secureStorage: SecureStorage;
+  /** Found asynchronously, as a platform's documents directory is. */
+  readonly documentsDirectory: () => Promise<DocumentsDirectory>;
+  readonly sqliteOpener: SqliteOpener;
+  readonly assets: AssetBundle;
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly cloudAnalytics: CloudAnalytics;
+  readonly httpClient: HttpClient;
+  readonly notificationPermission: NotificationPermission;
+  readonly deviceLocale: DeviceLocale;
+  readonly apiSettings: ApiSettings;
+  readonly generateUuid: () => string;
+  /** Hooks uncaught errors to crash reporting; called before anything that may fail is awaited. */
+  readonly installErrorHooks: () => void;
+}
+
+export interface StartedApp {
+  readonly store: RootStore<AppState, AppEnvironment>;
+  readonly screenStores: ScreenStores;
+}
+
+/**
+ * Builds every service once, loads the stored user and preferences, opens the streak database, builds the store and
+ * connects the services' announcements to it, then applies the preferences. A failing step rejects: the caller shows
+ * why and offers to try again.
+ */
+export async function main(platform: StartupPlatform): Promise<StartedApp> {
+  AppColors.theme = AppTheme.corvina;
+  platform.installErrorHooks();
+
+  const documentsLookup = platform.documentsDirectory();
+  const analyticsService = new ForwardingAnalyticsService();
+  const documents = await documentsLookup;
+
+  const pathToAudio = joinPath(documents.path, "audio");
+  debugLog(`DOCUMENT LOCATIONS IN ${documents.path}:`);
+  debugLog(`  pathToAudio: ${pathToAudio}:`);
+
+  const apiClient = new HttpApiClient({
+    environment: LumoraProductionApiEnvironment(platform.apiSettings.baseUrl),
+    httpClient: platform.httpClient,
+    crypto: new ApiCrypto(platform.apiSettings.secrets),
+    secureStorage: platform.secureStorage,
+    generateUuid: platform.generateUuid,
+  });
+  const audioService = new FileSystemAudioService({
+    pathToAudio,
+    documents,
+    assets: platform.assets,
+    createPlayer: platform.createAudioPlayer,
+  });
+  const userService = new SecureUserService(apiClient, DEFAULT_LEARNING_SETTINGS, platform.secureStorage);
+  const user = await userService.loadUser(platform.generateUuid);
+  void reportLoggedIn(platform.cloudAnalytics, UserGetters.isLoggedIn(user));
+
+  const initialPreferences = Preferences.initial(platform.deviceLocale.localeName());
+  const preferencesService = new JsonPreferencesService<Preferences>({
+    store: platform.keyValueStore,
+    initialValue: initialPreferences,
+    fromJson: Preferences.fromJson,
+    toJson: Preferences.toJson,
+    equals: Preferences.equals,
+  });
+  const preferences = await preferencesService.loadPreferences();
+  const streakService = await SqliteStreakService.fromDatabase(
+    platform.sqliteOpener,
+    joinPath(documents.path, "streak.db"),
+  );
+
+  const environment: AppEnvironment = {
+    analyticsService,
+    audioService,
+    preferencesService,
+    streakService,
+    userService,
+    assetBundle: platform.assets,
+    notificationPermission: platform.notificationPermission,
+  };
+  const store = new RootStore(AppState.initial(preferences, user, initialPreferences), environment);
+
+  // The user listener comes before the first application of preferences, the preferences listener after it.
+  userService.currentUser.listen((next) => {
+    if (next !== undefined) void store.dispatch(new AppUpdateUserAction(next, false, false));
+  });
+  void store.dispatch(new AppApplyPreferencesAction(preferences));
+  applyAnnouncedPreferences(store, preferencesService);
+
+  return { store, screenStores: createScreenStores(store) };
+}
