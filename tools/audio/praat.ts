@@ -1,0 +1,41 @@
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { forEachConcurrently, run } from "./process";
+
+/** One syllable to retone: its contour in hertz over fractions of the voiced run, and that run's new length. */
+export interface RetoneItem {
+  readonly input: string;
+  readonly output: string;
+  readonly voicedSeconds: number;
+  readonly contour: readonly { readonly at: number; readonly hertz: number }[];
+}
+
+const SCRIPT = join(import.meta.dirname, "retone.praat");
+
+/**
+ * Retones every item with Praat, the items split into one batch per process: starting Praat costs more than
+ * retoning a syllable.
+ */
+export async function retone(items: readonly RetoneItem[], workDir: string, processes: number): Promise<void> {
+  const batchSize = Math.ceil(items.length / processes);
+  const batches = Array.from({ length: Math.ceil(items.length / batchSize) }, (_, index) =>
+    items.slice(index * batchSize, (index + 1) * batchSize),
+  );
+  await forEachConcurrently(
+    batches.map((batch, index) => ({ batch, table: join(workDir, `retone-${index}.tsv`) })),
+    processes,
+    async ({ batch, table }) => {
+      await writeFile(table, itemTable(batch));
+      await run("praat", ["--run", SCRIPT, table]);
+    },
+  );
+}
+
+function itemTable(items: readonly RetoneItem[]): string {
+  const rows = items.flatMap((item) =>
+    item.contour.map((point) =>
+      [item.input, item.output, item.voicedSeconds, point.at, point.hertz.toFixed(2)].join("\t"),
+    ),
+  );
+  return ["input\toutput\tduration\tfraction\thertz", ...rows, ""].join("\n");
+}

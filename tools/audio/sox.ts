@@ -1,0 +1,33 @@
+import { run } from "./process";
+
+/** Silence between the two syllables of a word: short enough to sound joined, long enough to split them apart. */
+export const WORD_GAP_SECONDS = 0.03;
+
+const SILENCE_THRESHOLD = "-45d";
+/** sox dithers with a random seed unless told to repeat itself: this keeps regenerated files identical. */
+const REPEATABLE = "-R";
+
+/**
+ * Trims the silence at both ends, softens the cuts with short fades and brings the peak to `peakDb` dBFS. The fade-out
+ * is applied as a fade-in on the reversed audio, because after trimming sox cannot know where the end is.
+ */
+export async function finishSyllable(input: string, output: string, peakDb: number): Promise<void> {
+  await run("sox", [
+    REPEATABLE,
+    input,
+    output,
+    ...["silence", "1", "0.005", SILENCE_THRESHOLD],
+    "reverse",
+    ...["silence", "1", "0.005", SILENCE_THRESHOLD],
+    ...["fade", "h", "0.015"],
+    "reverse",
+    ...["fade", "h", "0.005"],
+    ...["norm", String(peakDb)],
+  ]);
+}
+
+/** Joins two finished syllables with the word gap between them. */
+export async function joinWord(first: string, second: string, padded: string, output: string): Promise<void> {
+  await run("sox", [REPEATABLE, first, padded, "pad", "0", String(WORD_GAP_SECONDS)]);
+  await run("sox", [REPEATABLE, padded, second, output]);
+}
