@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SqliteStreakService } from "../services/streak/sqliteStreakService";
+import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
+import { AppLanguage, tr } from "./localisation";
+import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
+import { Preferences } from "./models/preferences";
+import { main } from "./startup";
+
+let debugLines: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  PreferencesCoordinator.resetForTesting();
+  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("starts a first run with an anonymous user, the device's language and an empty streak database", async () => {
+    const platform = await memoryStartupPlatform("ru-RU");
+    const createTables = vi.spyOn(SqliteStreakService, "createTables");
+    const { store } = await main(platform);
+
+    expect(store.state.accountState.user.value).toMatchObject({ runtimeType: "anonymous" });
+    expect(store.state.preferences.value).toEqual(Preferences.initial("ru-RU"));
+    expect(platform.cloudAnalytics.userProperties).toEqual([{ name: "logged_in", value: "no" }]);
+    expect(createTables).toHaveBeenCalledTimes(1);
+    expect(debugLines).toHaveBeenCalledWith("DOCUMENT LOCATIONS IN /documents:");
+    expect(debugLines).toHaveBeenCalledWith("  pathToAudio: /documents/audio:");
+
+    await vi.waitFor(() => expect(store.state.preferencesAppliedAtLeastOnce).toBe(true));
+    expect(store.state.preferences.isLoading).toBe(false);
+    expect(store.state.preferences.value.appLanguage).toBe(AppLanguage.RUSSIAN);
+    expect(tr("settingsTitle")).toBe("Настройки");
+  });
+
+  it("starts a second run with what the first stored, without creating the database again", async () => {
+    const platform = await memoryStartupPlatform();
+    const first = await main(platform);
+    await vi.waitFor(() => expect(first.store.state.preferencesAppliedAtLeastOnce).toBe(true));
+    const changed = { ...first.store.state.preferences.value, enableDrawingChallenges: false };
+    await first.store.environment.preferencesService.update(changed);
+    await first.store.environment.preferencesService.flush();
+
+    const createTables = vi.spyOn(SqliteStreakService, "createTables");
+    const second = await main(platform);
+    expect(second.store.state.preferences.value).toEqual(changed);
+    expect(second.store.state.accountState.user.value).toEqual(first.store.state.accountState.user.value);
+    expect(createTables).not.toHaveBeenCalled();
+  });
+
+  it("brings a user the user service announces into the state", async () => {
+    const platform = await memoryStartupPlatform();
+    const { store } = await main(platform);
+    const user = store.state.accountState.user.value;
+    const renamed = { ...user, deviceId: "another-device" };
+    await store.environment.userService.saveUser(renamed);
+    await vi.waitFor(() => expect(store.state.accountState.user.value).toEqual(renamed));
+  });
+});
