@@ -1,0 +1,2 @@
+export { ToneDrawingWidget, type ToneDrawingWidgetProps } from "./ToneDrawingWidget";
+export { classifyStroke, OffsetMath, strokePoint, tonePath, type StrokePoint } from "./toneStroke";

@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { cssTextStyle, type TextStyle } from "../theme/textStyle";
+import { largestFittingFontSize, textFits } from "./autosizing";
+
+const MAX_LINES = 2;
+
+/**
+ * A run of words, without separator, centred in the space its parent gives it, on at most two lines, at the largest
+ * size from its style's size down that fits. The size is chosen again whenever the box or the text changes size (a
+ * window resize, a web font that arrives late).
+ */
+export function AutosizingText({ style, words }: { readonly style: TextStyle; readonly words: readonly string[] }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(style.fontSize);
+  const lineHeight = style.lineHeight ?? 1.2;
+  // The words as one value, so that a new array of the same words does not fit the text again.
+  const runKey = words.join("\u0000");
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (box === null || text === null) return;
+    const fit = () => {
+      const size = largestFittingFontSize((candidate) => {
+        text.style.fontSize = `${candidate}px`;
+        const measure = {
+          contentHeight: text.scrollHeight,
+          contentWidth: text.scrollWidth,
+          boxHeight: box.clientHeight,
+          boxWidth: box.clientWidth,
+        };
+        return textFits(measure, candidate, lineHeight, MAX_LINES);
+      }, style.fontSize);
+      text.style.fontSize = `${size}px`;
+      setFontSize(size);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [runKey, style.fontSize, lineHeight]);
+
+  return (
+    <span ref={boxRef} className="cv-autosizing-text">
+      <span ref={textRef} className="cv-autosizing-text__run" style={{ ...cssTextStyle(style), fontSize, lineHeight }}>
+        {words.map((word, index) => (
+          <span key={index}>{word}</span>
+        ))}
+      </span>
+    </span>
+  );
+}

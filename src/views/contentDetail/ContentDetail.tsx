@@ -1,0 +1,65 @@
+import "./contentDetail.css";
+import { CircleCheck, CircleX } from "lucide-react";
+import { Button } from "react-aria-components";
+import type { ChinesePreference } from "../../api/learningEnums";
+import { tr } from "../../application/localisation";
+import { cssColor, cssTranslucent } from "../theme/appColor";
+import { AppColors } from "../theme/appColors";
+import { AppTextStyles } from "../theme/appTextStyles";
+import type { ToneColorTheme } from "../theme/toneColorTheme";
+import { AutosizingText } from "./AutosizingText";
+import {
+  ContentDetailPartMark,
+  ContentDetailPartStyleGetters,
+  type ContentDetailPart,
+  type ContentDetailStyle,
+} from "./contentDetailPart";
+import { contentDetailPartColors } from "./contentDetailPartColors";
+
+export interface ContentDetailProps {
+  readonly parts: readonly ContentDetailPart[];
+  readonly onTap: (part: ContentDetailPart, index: number) => void;
+  /** Carried with the detail; none of these three changes what is drawn. */
+  readonly chinesePreference: ChinesePreference;
+  readonly style: ContentDetailStyle;
+  readonly toneColorTheme: ToneColorTheme;
+}
+
+/** Learning content as a column of tappable parts of equal height, each marked right or wrong once answered. */
+export function ContentDetail({ parts, onTap }: ContentDetailProps) {
+  return (
+    <div className="cv-content-detail">
+      {parts.map((part, index) => (
+        <div className="cv-content-detail__part" key={index}>
+          <PartButton part={part} onPress={() => onTap(part, index)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PartButton({ part, onPress }: { readonly part: ContentDetailPart; readonly onPress: () => void }) {
+  const { fill, edge, border } = contentDetailPartColors(part);
+  const wordStyle = { ...AppTextStyles.contentPart, color: AppColors.contentText };
+  return (
+    <Button
+      className="cv-content-detail__button"
+      aria-pressed={part.isSelected}
+      onPress={onPress}
+      style={{ backgroundColor: cssTranslucent(fill), borderColor: cssTranslucent(border) }}
+    >
+      <AutosizingText style={wordStyle} words={ContentDetailPartStyleGetters.wordTexts(part)} />
+      {part.mark === ContentDetailPartMark.none ? null : (
+        <span className="cv-content-detail__mark">
+          <MarkIcon mark={part.mark} color={cssColor(edge)} />
+        </span>
+      )}
+    </Button>
+  );
+}
+
+function MarkIcon({ mark, color }: { readonly mark: ContentDetailPartMark; readonly color: string }) {
+  const Icon = mark === ContentDetailPartMark.correct ? CircleCheck : CircleX;
+  const label = tr(mark === ContentDetailPartMark.correct ? "hintRight" : "hintWrong");
+  return <Icon size={24} color={color} role="img" aria-label={label} aria-hidden={false} />;
+}

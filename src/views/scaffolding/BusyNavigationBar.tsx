@@ -1,0 +1,75 @@
+import "./scaffolding.css";
+import { ChevronLeft } from "lucide-react";
+import { useId, type ReactNode } from "react";
+import { Button, ProgressBar } from "react-aria-components";
+import { AppTextStyles } from "../theme/appTextStyles";
+import { cssTextStyle } from "../theme/textStyle";
+import type { NavigationItem } from "../widgets/navigationItem";
+import { NavigationButton } from "../widgets/NavigationButton";
+import { usePageNavigation } from "./pageNavigation";
+
+export interface BusyNavigationBarProps {
+  readonly title: string;
+  readonly navigationLeading?: NavigationItem;
+  /** Replaces the title text in the middle of the bar. */
+  readonly navigationMiddle?: ReactNode;
+  readonly navigationTrailing?: NavigationItem;
+  /** Shows a moving line along the bottom edge of the bar. */
+  readonly isBusy?: boolean;
+  /** Adds a back button when the page can be popped, and lets the bar move with the page transition. */
+  readonly automaticallyImplyLeading?: boolean;
+}
+
+/** The name every bar shares, so that view transitions carry the bar from one page to the next. */
+export const NAVIGATION_BAR_TRANSITION_NAME = "cv-navigation-bar";
+
+export function BusyNavigationBar({
+  title,
+  navigationLeading,
+  navigationMiddle,
+  navigationTrailing,
+  isBusy = false,
+  automaticallyImplyLeading = true,
+}: BusyNavigationBarProps) {
+  const navigation = usePageNavigation();
+  const titleId = useId();
+  const leading =
+    navigationLeading === undefined ? (
+      automaticallyImplyLeading && navigation?.canPop === true ? (
+        <Button className="cv-back-button" aria-label={navigation.backLabel} onPress={navigation.pop}>
+          <ChevronLeft size={28} aria-hidden />
+        </Button>
+      ) : null
+    ) : (
+      <NavigationButton item={navigationLeading} />
+    );
+  return (
+    <header
+      className="cv-navigation-bar"
+      style={automaticallyImplyLeading ? { viewTransitionName: NAVIGATION_BAR_TRANSITION_NAME } : undefined}
+    >
+      <div className="cv-navigation-bar__row">
+        <div className="cv-navigation-bar__leading">{leading}</div>
+        <div className="cv-navigation-bar__middle">
+          {navigationMiddle ?? (
+            <h1 id={titleId} className="cv-navigation-bar__title" style={cssTextStyle(AppTextStyles.navTitleText)}>
+              {title}
+            </h1>
+          )}
+        </div>
+        <div className="cv-navigation-bar__trailing">
+          {navigationTrailing === undefined ? null : <NavigationButton item={navigationTrailing} />}
+        </div>
+      </div>
+      {isBusy ? (
+        <ProgressBar
+          className="cv-navigation-bar__busy"
+          isIndeterminate
+          {...(navigationMiddle === undefined ? { "aria-labelledby": titleId } : { "aria-label": title })}
+        >
+          <div className="cv-navigation-bar__busy-bar" />
+        </ProgressBar>
+      ) : null}
+    </header>
+  );
+}

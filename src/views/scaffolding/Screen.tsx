@@ -1,0 +1,25 @@
+import "./scaffolding.css";
+import type { ReactNode } from "react";
+import { cssColor, type AppColor } from "../theme/appColor";
+import { AppColors } from "../theme/appColors";
+import { AppColorStyles } from "../theme/AppColorStyles";
+import { AppTextStyles } from "../theme/appTextStyles";
+import { cssTextStyle } from "../theme/textStyle";
+import { BusyNavigationBar, type BusyNavigationBarProps } from "./BusyNavigationBar";
+
+export interface ScreenProps extends BusyNavigationBarProps {
+  readonly body: ReactNode;
+  /** The surface under the body; `panelBackground` when absent. */
+  readonly backgroundColor?: AppColor;
+}
+
+/** A full page: the navigation bar, and the body on its background, filling the viewport. */
+export function Screen({ body, backgroundColor = AppColors.panelBackground, ...bar }: ScreenProps) {
+  return (
+    <div className="cv-screen" style={{ ...cssTextStyle(AppTextStyles.body), background: cssColor(backgroundColor) }}>
+      <AppColorStyles />
+      <BusyNavigationBar {...bar} />
+      <main className="cv-screen__body">{body}</main>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import "./buttons.css";
+import type { LucideIcon } from "lucide-react";
+import { Button } from "react-aria-components";
+import { cssColor } from "../theme/appColor";
+import { AppColors } from "../theme/appColors";
+import { AppTextStyles } from "../theme/appTextStyles";
+import { cssTextStyle } from "../theme/textStyle";
+import { raisedRoundedButtonBorder, raisedRoundedButtonBorderCss } from "./raisedRoundedButtonBorder";
+
+/** A button shows a title, an icon, or both; one with only an icon names its action for assistive technology. */
+export type ButtonFace =
+  | { readonly title: string; readonly icon?: LucideIcon; readonly accessibilityLabel?: undefined }
+  | { readonly title?: undefined; readonly icon: LucideIcon; readonly accessibilityLabel: string };
+
+export type PrimaryButtonProps = ButtonFace & {
+  /** Absent means disabled. */
+  readonly onPressed?: () => void;
+  readonly isLarge?: boolean;
+};
+
+/** The filled button in the primary colour, with its raised edge. */
+export function PrimaryButton({
+  title,
+  icon: Icon,
+  accessibilityLabel,
+  onPressed,
+  isLarge = false,
+}: PrimaryButtonProps) {
+  const isDisabled = onPressed === undefined;
+  const radius = isLarge ? 60 : 30;
+  return (
+    <Button
+      className="cv-button cv-primary-button"
+      data-large={isLarge || undefined}
+      data-icon-only={title === undefined || undefined}
+      aria-label={accessibilityLabel}
+      isDisabled={isDisabled}
+      onPress={onPressed}
+      style={({ isPressed }) =>
+        raisedRoundedButtonBorderCss(
+          raisedRoundedButtonBorder({ color: AppColors.primaryDimmed, width: 1, style: "solid" }, radius, !isPressed),
+        )
+      }
+    >
+      <span className="cv-button__row">
+        {Icon === undefined ? null : (
+          <Icon
+            className="cv-button__icon"
+            size={isLarge ? 28 : 18}
+            color={cssColor(isDisabled ? AppColors.primary : AppColors.primaryContrasting)}
+            aria-hidden
+          />
+        )}
+        {title === undefined ? null : (
+          <span className="cv-button__title" style={cssTextStyle(AppTextStyles.actionOnPrimary)}>
+            {title}
+          </span>
+        )}
+      </span>
+    </Button>
+  );
+}
