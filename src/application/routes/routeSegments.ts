@@ -1,0 +1,25 @@
+/** The app's routes, each with its path template; a template beginning with "/" is absolute. */
+export const RouteSegments = {
+  root: "root",
+  account: "account",
+  settings: "settings",
+  previousChallenges: "previousChallenges",
+  guide: "guide",
+} as const;
+export type RouteSegments = (typeof RouteSegments)[keyof typeof RouteSegments];
+
+const TEMPLATES: Readonly<Record<RouteSegments, string>> = {
+  root: "/",
+  account: "account",
+  settings: "settings",
+  previousChallenges: "previousChallenges",
+  guide: "guide",
+};
+
+export function routeTemplate(segment: RouteSegments): string {
+  return TEMPLATES[segment];
+}
+
+export function isAbsoluteTemplate(template: string): boolean {
+  return template.startsWith("/");
+}
