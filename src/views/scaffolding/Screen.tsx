@@ -13,7 +13,7 @@ export interface ScreenProps extends BusyNavigationBarProps {
   readonly backgroundColor?: AppColor;
 }
 
-/** A full page: the navigation bar, and the body on its background, filling the viewport. */
+/** A full page: the navigation bar, and the body on its background, filling the space its parent gives it. */
 export function Screen({ body, backgroundColor = AppColors.panelBackground, ...bar }: ScreenProps) {
   return (
     <div className="cv-screen" style={{ ...cssTextStyle(AppTextStyles.body), background: cssColor(backgroundColor) }}>

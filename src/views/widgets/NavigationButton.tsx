@@ -17,10 +17,7 @@ export function NavigationButton({ item }: { readonly item: NavigationItem }) {
       onPress={onPressed}
     >
       {Icon === undefined ? null : <Icon size={24} color={cssColor(AppColors.actionOnNavigationBar)} aria-hidden />}
-      <span
-        className="cv-navigation-button__title"
-        style={{ ...cssTextStyle(AppTextStyles.navAction), color: cssColor(AppColors.actionOnNavigationBar) }}
-      >
+      <span className="cv-navigation-button__title" style={cssTextStyle(AppTextStyles.navAction)}>
         {title}
       </span>
     </Button>
