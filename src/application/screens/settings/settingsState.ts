@@ -1,5 +1,6 @@
 import type { User } from "../../../api/user";
 import type { RomanisationType } from "../../../language";
+import type { PackageInfoSource } from "../../../platform/packageInfo";
 import type { UserService } from "../../../services/user/userService";
 import { describeRecord } from "../../../utils/records";
 import type { AppLanguage } from "../../localisation";
@@ -14,6 +15,26 @@ export type SettingsItemAction =
   | { readonly runtimeType: "setAutomaticallyContinueWhenCorrect"; readonly automaticallyContinueWhenCorrect: boolean }
   | { readonly runtimeType: "setEnableDrawingChallenges"; readonly enableDrawingChallenges: boolean };
 
+export const SettingsItemAction = {
+  navigateToPath: (path: string): SettingsItemAction => ({ runtimeType: "navigateToPath", path }),
+  selectAppLanguage: (appLanguage: AppLanguage): SettingsItemAction => ({
+    runtimeType: "selectAppLanguage",
+    appLanguage,
+  }),
+  selectRomanisationType: (romanisationType: RomanisationType): SettingsItemAction => ({
+    runtimeType: "selectRomanisationType",
+    romanisationType,
+  }),
+  setAutomaticallyContinueWhenCorrect: (automaticallyContinueWhenCorrect: boolean): SettingsItemAction => ({
+    runtimeType: "setAutomaticallyContinueWhenCorrect",
+    automaticallyContinueWhenCorrect,
+  }),
+  setEnableDrawingChallenges: (enableDrawingChallenges: boolean): SettingsItemAction => ({
+    runtimeType: "setEnableDrawingChallenges",
+    enableDrawingChallenges,
+  }),
+};
+
 /** An on/off switch; one without an action cannot be toggled. */
 export interface SettingsSwitch {
   readonly runtimeType: "plain";
@@ -24,11 +45,29 @@ export interface SettingsSwitch {
   readonly action: SettingsItemAction | undefined;
 }
 
+export const SettingsSwitch = {
+  plain: (fields: Omit<SettingsSwitch, "runtimeType">): SettingsSwitch => ({
+    runtimeType: "plain",
+    title: fields.title,
+    subtitle: fields.subtitle,
+    isOn: fields.isOn,
+    action: fields.action,
+  }),
+};
+
 export interface SettingsMenuItem {
   readonly title: string;
   readonly isChecked: boolean;
   readonly action: SettingsItemAction;
 }
+
+export const SettingsMenuItem = {
+  create: (title: string, isChecked: boolean, action: SettingsItemAction): SettingsMenuItem => ({
+    title,
+    isChecked,
+    action,
+  }),
+};
 
 export type SettingsItem =
   | { readonly runtimeType: "button"; readonly title: string; readonly action: SettingsItemAction }
@@ -40,12 +79,30 @@ export type SettingsItem =
       readonly isExclusive: boolean;
     };
 
+export const SettingsItem = {
+  button: (title: string, action: SettingsItemAction): SettingsItem => ({ runtimeType: "button", title, action }),
+  footer: (text: string): SettingsItem => ({ runtimeType: "footer", text }),
+  menu: (items: readonly SettingsMenuItem[]): SettingsItem => ({ runtimeType: "menu", items }),
+  switchGroup: (switches: readonly SettingsSwitch[], isExclusive: boolean): SettingsItem => ({
+    runtimeType: "switchGroup",
+    switches,
+    isExclusive,
+  }),
+};
+
 export interface SettingsSection {
   readonly items: readonly SettingsItem[];
   readonly title: string | undefined;
   /** When present, the section offers an information button showing it. */
   readonly information: string | undefined;
 }
+
+export const SettingsSection = {
+  create: (
+    items: readonly SettingsItem[],
+    texts: { readonly title?: string; readonly information?: string } = {},
+  ): SettingsSection => ({ items, title: texts.title, information: texts.information }),
+};
 
 /** A translated information text waiting to be shown. */
 export interface SettingsInformation {
@@ -78,4 +135,6 @@ export const SettingsState = {
 export interface SettingsEnvironment {
   readonly userService: UserService;
   readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+  /** The app's version name and build number, shown in the footer. */
+  readonly packageInfo: PackageInfoSource;
 }

@@ -1,0 +1,341 @@
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { AccountType } from "../../../api/accountType";
+import { credentials } from "../../../api/credentials";
+import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
+import { User, userFromJson } from "../../../api/user";
+import { RomanisationType } from "../../../language";
+import { MemorySecureStorage } from "../../../platform/memory/memorySecureStorage";
+import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import { fixedPackageInfo } from "../../../platform/packageInfo";
+import type { SecureStorage } from "../../../platform/secureStorage";
+import { SecureUserService, USER_KEY, type UserAccountApi } from "../../../services/user/secureUserService";
+import { unexpected } from "../../../testing/unexpected";
+import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { Preferences } from "../../models/preferences";
+import { Action, RootStore } from "../../store";
+import { dispatchAndWait } from "../../store/testing";
+import {
+  SettingsApplyItemAction,
+  SettingsClearInformationAction,
+  SettingsInformationAction,
+  SettingsLoadAction,
+} from "./settingsActions";
+import {
+  SettingsItemAction,
+  SettingsState,
+  type SettingsEnvironment,
+  type SettingsItem,
+  type SettingsSection,
+} from "./settingsState";
+
+type State = SettingsState;
+type Environment = SettingsEnvironment;
+
+const english = Preferences.initial("en-US");
+const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
+const loggedIn = User.loggedIn({
+  id: "7",
+  username: "Lin",
+  credentials: credentials("lin@example.com", "pw"),
+  accountType: AccountType.free(),
+  learningSettings: DEFAULT_LEARNING_SETTINGS,
+  learningSettingsFromLastSync: DEFAULT_LEARNING_SETTINGS,
+  syncRequired: false,
+  deviceId: "device-1",
+  fcmTokenFromLastSync: undefined,
+  lastSyncResult: undefined,
+  lastSuccessfulSyncTime: undefined,
+  nextSyncAppliesDefaultTrainingModesToExistingCards: false,
+});
+
+beforeAll(async () => {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
+  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
+  installGlobalLocalization(await loader.load());
+});
+
+/** Puts new preferences or a new user into the state, as the app does when either is announced. */
+class SettingsTestPutAction extends Action<State, Environment> {
+  constructor(private readonly change: Partial<State>) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, ...this.change };
+  }
+}
+
+type Options = {
+  readonly preferences?: Partial<Preferences>;
+  readonly updatePreferences?: (preferences: Preferences) => Promise<void>;
+  readonly storage?: SecureStorage;
+};
+
+/** A settings store over the real user service on memory storage; preferences updates are recorded and applied. */
+function settingsStore(user: User, options: Options = {}) {
+  const storage = options.storage ?? new MemorySecureStorage();
+  const userService = new SecureUserService(
+    unexpected<UserAccountApi>("apiClient"),
+    DEFAULT_LEARNING_SETTINGS,
+    storage,
+  );
+  const updates: Preferences[] = [];
+  const navigated: string[] = [];
+  const store: RootStore<State, Environment> = new RootStore(
+    SettingsState.initial({ ...english, ...options.preferences }, user),
+    {
+      userService,
+      updatePreferences:
+        options.updatePreferences ??
+        (async (preferences) => {
+          updates.push(preferences);
+          await store.dispatch(new SettingsTestPutAction({ preferences }));
+        }),
+      packageInfo: fixedPackageInfo({ versionName: "1.2.3", buildNumber: "45" }),
+    },
+  );
+  userService.currentUser.listen((saved) => {
+    if (saved !== undefined) void store.dispatch(new SettingsTestPutAction({ user: saved }));
+  });
+  const apply = (action: SettingsItemAction) =>
+    store.dispatch(new SettingsApplyItemAction(action, (path) => navigated.push(path)));
+  return { store, storage, updates, navigated, apply };
+}
+
+/** Lets the reload that an applied item dispatches from its after step run to its end. */
+function reloaded(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function sections(state: State): readonly SettingsSection[] {
+  const value = state.sections.value;
+  if (value === undefined) throw new Error("the sections have not been loaded");
+  return value;
+}
+
+/** The checked titles of each menu, in section order. */
+function checkedTitles(state: State): string[][] {
+  return sections(state)
+    .flatMap((section) => section.items)
+    .flatMap((item) => (item.runtimeType === "menu" ? [item.items] : []))
+    .map((items) => items.filter((menuItem) => menuItem.isChecked).map((menuItem) => menuItem.title));
+}
+
+function switchGroup(state: State): Extract<SettingsItem, { runtimeType: "switchGroup" }> {
+  const group = sections(state)[2]?.items[0];
+  if (group?.runtimeType !== "switchGroup") throw new Error("the third section holds no switches");
+  return group;
+}
+
+const languageMenu = (checked: string) => ({
+  runtimeType: "menu",
+  items: [
+    ["English", AppLanguage.ENGLISH],
+    ["German (Deutsch)", AppLanguage.GERMAN],
+    ["Spanish (Español)", AppLanguage.SPANISH],
+    ["Russian (Русский)", AppLanguage.RUSSIAN],
+  ].map(([title, appLanguage]) => ({
+    title,
+    isChecked: title === checked,
+    action: { runtimeType: "selectAppLanguage", appLanguage },
+  })),
+});
+
+const romanisationMenu = (checked: string) => ({
+  runtimeType: "menu",
+  items: [
+    ["Pinyin with tone marks", RomanisationType.PINYIN_TONED],
+    ["Pinyin with tone numbers", RomanisationType.PINYIN_NUMERIC],
+    ["Zhuyin (Bopomofo)", RomanisationType.ZHUYIN],
+  ].map(([title, romanisationType]) => ({
+    title,
+    isChecked: title === checked,
+    action: { runtimeType: "selectRomanisationType", romanisationType },
+  })),
+});
+
+describe("SettingsLoadAction", () => {
+  it("builds the account button, language, general, romanisation type and version sections, in English", async () => {
+    const { store } = settingsStore(loggedIn);
+    const information = { localizedTitle: "Corvina", localizedMessage: "Hello" };
+    await dispatchAndWait(store, new SettingsInformationAction(information));
+    const state = await dispatchAndWait(store, new SettingsLoadAction());
+
+    expect(state.information).toBe(information);
+    expect(state.sections.isLoading).toBe(false);
+    expect(sections(state)).toEqual([
+      {
+        items: [
+          { runtimeType: "button", title: "Account", action: { runtimeType: "navigateToPath", path: "account" } },
+        ],
+      },
+      { title: "Language", items: [languageMenu("English")] },
+      {
+        title: "General",
+        items: [
+          {
+            runtimeType: "switchGroup",
+            isExclusive: false,
+            switches: [
+              {
+                runtimeType: "plain",
+                title: "Continue automatically when correct",
+                subtitle: "",
+                isOn: true,
+                action: { runtimeType: "setAutomaticallyContinueWhenCorrect", automaticallyContinueWhenCorrect: false },
+              },
+              {
+                runtimeType: "plain",
+                title: "Include drawing challenges",
+                subtitle: "Sometimes you draw the tone with your finger instead of choosing it.",
+                isOn: true,
+                action: { runtimeType: "setEnableDrawingChallenges", enableDrawingChallenges: false },
+              },
+            ],
+          },
+        ],
+      },
+      {
+        title: "Romanization",
+        information: expect.stringMatching(/^Choose how syllables are written/),
+        items: [romanisationMenu("Pinyin with tone marks")],
+      },
+      { items: [{ runtimeType: "footer", text: "1.2.3 (45)" }] },
+    ]);
+  });
+
+  it("offers a learner who is not logged in a log-in button to the account screen, then the same sections", async () => {
+    const loggedOut = sections(await dispatchAndWait(settingsStore(anonymous).store, new SettingsLoadAction()));
+    const withAccount = sections(await dispatchAndWait(settingsStore(loggedIn).store, new SettingsLoadAction()));
+
+    expect(loggedOut).toHaveLength(5);
+    expect(loggedOut[0]?.items).toEqual([
+      { runtimeType: "button", title: "Log in", action: SettingsItemAction.navigateToPath("account") },
+    ]);
+    expect(loggedOut.slice(1)).toEqual(withAccount.slice(1));
+  });
+
+  it("checks the app language in force and the user's romanisation type", async () => {
+    const user = {
+      ...anonymous,
+      learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType: RomanisationType.PINYIN_NUMERIC },
+    };
+    const { store } = settingsStore(user, { preferences: { appLanguage: AppLanguage.GERMAN } });
+
+    expect(checkedTitles(await dispatchAndWait(store, new SettingsLoadAction()))).toEqual([
+      ["German (Deutsch)"],
+      ["Pinyin with tone numbers"],
+    ]);
+  });
+});
+
+describe("SettingsApplyItemAction", () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "with continuing %s and drawing %s, each switch carries the opposite value and applying it stores that",
+    async (automaticallyContinueWhenCorrect, enableDrawingChallenges) => {
+      const { store, updates, apply } = settingsStore(anonymous, {
+        preferences: { automaticallyContinueWhenCorrect, enableDrawingChallenges },
+      });
+      const [continueSwitch, drawingSwitch] = switchGroup(
+        await dispatchAndWait(store, new SettingsLoadAction()),
+      ).switches;
+      expect([continueSwitch?.isOn, drawingSwitch?.isOn]).toEqual([
+        automaticallyContinueWhenCorrect,
+        enableDrawingChallenges,
+      ]);
+
+      await apply(continueSwitch!.action!);
+      await apply(drawingSwitch!.action!);
+      await reloaded();
+
+      const flipped = {
+        automaticallyContinueWhenCorrect: !automaticallyContinueWhenCorrect,
+        enableDrawingChallenges: !enableDrawingChallenges,
+      };
+      expect(updates.at(-1)).toEqual({ ...english, ...flipped });
+      expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([
+        flipped.automaticallyContinueWhenCorrect,
+        flipped.enableDrawingChallenges,
+      ]);
+    },
+  );
+
+  it("stores the preferences and reloads the sections when the checked language is chosen again", async () => {
+    const { store, storage, updates, apply } = settingsStore(anonymous);
+    const before = store.state;
+    await apply(SettingsItemAction.selectAppLanguage(AppLanguage.ENGLISH));
+    await reloaded();
+
+    expect(updates).toEqual([english]);
+    expect(store.state.sections.value).toHaveLength(5);
+    expect({ ...store.state, sections: before.sections }).toEqual(before);
+    expect(await storage.read(USER_KEY)).toBeUndefined();
+  });
+
+  it("changes only the user's romanisation type when another type is chosen, and leaves the preferences", async () => {
+    const { store, storage, apply } = settingsStore(loggedIn, {
+      updatePreferences: () => expect.fail("unexpected preferences update"),
+    });
+    const preferences = store.state.preferences;
+    await apply(SettingsItemAction.selectRomanisationType(RomanisationType.ZHUYIN));
+    await reloaded();
+
+    const expected = {
+      ...loggedIn,
+      learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType: RomanisationType.ZHUYIN },
+    };
+    expect(userFromJson(JSON.parse((await storage.read(USER_KEY))!))).toEqual(expected);
+    expect(store.state.user).toEqual(expected);
+    expect(store.state.preferences).toBe(preferences);
+    expect(checkedTitles(store.state)).toEqual([["English"], ["Zhuyin (Bopomofo)"]]);
+  });
+
+  it("navigates to the path of a button and reloads", async () => {
+    const { store, navigated, updates, apply } = settingsStore(loggedIn);
+    await apply(SettingsItemAction.navigateToPath("account"));
+    await reloaded();
+
+    expect(navigated).toEqual(["account"]);
+    expect(updates).toEqual([]);
+    expect(store.state.sections.value).toHaveLength(5);
+  });
+
+  const failingStorage: SecureStorage = {
+    read: async () => undefined,
+    write: () => Promise.reject(new Error("disk full")),
+    delete: () => expect.fail("unexpected delete"),
+  };
+
+  it.each<[string, SettingsItemAction, Options]>([
+    [
+      "preferences update",
+      SettingsItemAction.setEnableDrawingChallenges(false),
+      { updatePreferences: () => Promise.reject(new Error("disk full")) },
+    ],
+    ["user save", SettingsItemAction.selectRomanisationType(RomanisationType.ZHUYIN), { storage: failingStorage }],
+  ])("a failing %s fails the action, and the reload shows the values unchanged", async (_, action, options) => {
+    const { store, apply } = settingsStore(anonymous, options);
+    await expect(apply(action)).rejects.toThrow("disk full");
+    await reloaded();
+
+    expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true]);
+    expect(checkedTitles(store.state)).toEqual([["English"], ["Pinyin with tone marks"]]);
+  });
+});
+
+describe("the information text", () => {
+  it("is put up by SettingsInformationAction and taken down by SettingsClearInformationAction", async () => {
+    const { store } = settingsStore(anonymous);
+    const initial = store.state;
+    const information = { localizedTitle: "Romanization", localizedMessage: "Choose how syllables are written" };
+
+    expect(await dispatchAndWait(store, new SettingsInformationAction(information))).toEqual({
+      ...initial,
+      information,
+    });
+    expect(await dispatchAndWait(store, new SettingsClearInformationAction())).toEqual(initial);
+  });
+});
