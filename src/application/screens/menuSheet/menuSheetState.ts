@@ -23,9 +23,26 @@ export type MenuSheetItem =
   | { readonly runtimeType: "readTheGuide"; readonly title: string }
   | { readonly runtimeType: "clearRomanisationChallenges"; readonly title: string };
 
+export const MenuSheetItem = {
+  romanisationChallenge: (answerNumericPinyin: string, selectedAnswerNumericPinyin: string): MenuSheetItem => ({
+    runtimeType: "romanisationChallenge",
+    answerNumericPinyin,
+    selectedAnswerNumericPinyin,
+  }),
+  readTheGuide: (title: string): MenuSheetItem => ({ runtimeType: "readTheGuide", title }),
+  clearRomanisationChallenges: (title: string): MenuSheetItem => ({
+    runtimeType: "clearRomanisationChallenges",
+    title,
+  }),
+};
+
 export interface MenuSheetSection {
   readonly items: readonly MenuSheetItem[];
 }
+
+export const MenuSheetSection = {
+  create: (items: readonly MenuSheetItem[]): MenuSheetSection => ({ items }),
+};
 
 /** The failure kind of the sheet's content; nothing produces one. */
 export type MenuSheetError = { readonly runtimeType: "MenuSheetError" };

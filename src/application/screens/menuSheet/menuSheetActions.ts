@@ -1,0 +1,109 @@
+import { tr } from "../../localisation";
+import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { Action, AsyncAction, ResourceState } from "../../store";
+import {
+  MenuSheetItem,
+  MenuSheetSection,
+  type MenuSheetEnvironment,
+  type MenuSheetState,
+  type MenuSheetSubject,
+} from "./menuSheetState";
+
+type State = MenuSheetState;
+type Environment = MenuSheetEnvironment;
+
+/** The pause between the right answer and the learner's wrong one, so the two are heard apart. */
+const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
+/** The pause after each syllable of a wrong answer that has no recording of its own. */
+const REPLAY_SYLLABLE_INTERVAL_MS = 700;
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** The answered challenges of the history, most recent first. */
+function challengeItems(state: State): MenuSheetItem[] {
+  return state.preferences.previousSubmissions
+    .filter((submission) => RomanisationChallengeSubmission.isSubmitted(submission))
+    .map((submission) =>
+      MenuSheetItem.romanisationChallenge(
+        RomanisationChallengeSubmission.answer(submission),
+        RomanisationChallengeSubmission.selectedAnswer(submission),
+      ),
+    )
+    .reverse();
+}
+
+/**
+ * Builds the sheet's content for `subject` and remembers the subject, so that the reload after an item action
+ * rebuilds the same content.
+ */
+export class MenuSheetLoadAction extends Action<State, Environment> {
+  constructor(readonly subject: MenuSheetSubject) {
+    super();
+  }
+
+  reduce(): State | undefined {
+    if (this.subject.runtimeType === "none") return undefined;
+    const state = this.state;
+    const sections = [
+      MenuSheetSection.create([
+        MenuSheetItem.readTheGuide(tr("reviewReadTheGuide")),
+        MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
+      ]),
+      MenuSheetSection.create(challengeItems(state)),
+    ];
+    return {
+      ...state,
+      subject: this.subject,
+      title: tr("reviewTitle"),
+      sections: ResourceState.loaded(sections),
+      shouldDismiss: false,
+    };
+  }
+}
+
+/** Does what a chosen item does, then reloads the sheet. */
+export class MenuSheetItemAction extends AsyncAction<State, Environment> {
+  constructor(readonly item: MenuSheetItem) {
+    super();
+  }
+
+  async reduce(): Promise<State | undefined> {
+    const item = this.item;
+    switch (item.runtimeType) {
+      case "clearRomanisationChallenges": {
+        const state = this.state;
+        // The sheet closes at once; storing the emptied history goes on behind it.
+        void this.environment.updatePreferences({ ...state.preferences, previousSubmissions: [] });
+        return { ...state, shouldDismiss: true };
+      }
+      case "romanisationChallenge":
+        await this.replay(item.answerNumericPinyin, item.selectedAnswerNumericPinyin);
+        return undefined;
+      case "readTheGuide":
+        // The view navigates to the guide itself.
+        return undefined;
+    }
+  }
+
+  override after(): void {
+    void this.dispatch(new MenuSheetLoadAction(this.state.subject));
+  }
+
+  /** Plays the right answer, then a wrong one: whole when it was recorded, otherwise syllable by syllable. */
+  private async replay(answer: string, selectedAnswer: string): Promise<void> {
+    const audio = this.environment.audioService;
+    void audio.play("", answer);
+    if (selectedAnswer === answer) return;
+    await wait(REPLAY_SELECTED_ANSWER_DELAY_MS);
+    if (audio.isAudioAvailable("", selectedAnswer)) {
+      void audio.play("", selectedAnswer);
+      return;
+    }
+    for (const syllable of selectedAnswer.split(" ")) {
+      void audio.play("", syllable);
+      await wait(REPLAY_SYLLABLE_INTERVAL_MS);
+    }
+  }
+}
