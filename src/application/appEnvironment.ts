@@ -1,5 +1,6 @@
 import type { AssetBundle } from "../platform/assetBundle";
 import type { NotificationPermission } from "../platform/notificationPermission";
+import type { PackageInfoSource } from "../platform/packageInfo";
 import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
@@ -18,4 +19,6 @@ export interface AppEnvironment {
   readonly assetBundle: AssetBundle;
   /** Asked for after a successful log-in or sign-up. */
   readonly notificationPermission: NotificationPermission;
+  /** The app's version and build number, shown in the settings. */
+  readonly packageInfo: PackageInfoSource;
 }

@@ -48,7 +48,11 @@ export function createScreenStores(root: Root): ScreenStores {
     }),
     settingsStore: new ScopedStore(root, {
       getState: (state: AppState) => withCurrent(state, state.settingsState),
-      getEnvironment: (environment: AppEnvironment) => ({ userService: environment.userService, updatePreferences }),
+      getEnvironment: (environment: AppEnvironment) => ({
+        userService: environment.userService,
+        packageInfo: environment.packageInfo,
+        updatePreferences,
+      }),
       writeBack: (state: AppState, settingsState: SettingsState) => ({ ...state, settingsState }),
     }),
     accountStore: new ScopedStore(root, {

@@ -23,6 +23,7 @@ export async function startInBrowser(): Promise<BrowserApp> {
     httpClient: new FetchHttpClient(),
     notificationPermission: new BrowserNotificationPermission(),
     deviceLocale: platform.deviceLocale,
+    packageInfo: platform.packageInfo,
     apiSettings: apiSettings(),
     generateUuid: () => crypto.randomUUID(),
     installErrorHooks: () => {

@@ -12,6 +12,7 @@ import { joinPath, type DocumentsDirectory } from "../platform/documentsDirector
 import type { HttpClient } from "../platform/httpClient";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { NotificationPermission } from "../platform/notificationPermission";
+import type { PackageInfoSource } from "../platform/packageInfo";
 import type { SecureStorage } from "../platform/secureStorage";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
@@ -45,6 +46,7 @@ export interface StartupPlatform {
   readonly httpClient: HttpClient;
   readonly notificationPermission: NotificationPermission;
   readonly deviceLocale: DeviceLocale;
+  readonly packageInfo: PackageInfoSource;
   readonly apiSettings: ApiSettings;
   readonly generateUuid: () => string;
   /** Hooks uncaught errors to crash reporting; called before anything that may fail is awaited. */
@@ -112,6 +114,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     userService,
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,
+    packageInfo: platform.packageInfo,
   };
   const store = new RootStore(AppState.initial(preferences, user, initialPreferences), environment);
 

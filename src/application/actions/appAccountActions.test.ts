@@ -69,6 +69,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     streakService,
     userService,
     assetBundle: unexpected("assetBundle"),
+    packageInfo: unexpected("packageInfo"),
     notificationPermission: {
       authorizationStatus: async () => permission,
       requestPermission: async () => {

@@ -35,6 +35,7 @@ function appStore() {
     streakService: unexpected("streakService"),
     userService: unexpected("userService"),
     assetBundle: assets,
+    packageInfo: unexpected("packageInfo"),
     notificationPermission: unexpected("notificationPermission"),
   };
   const store = new RootStore(AppState.initial(english, user, english), environment);
