@@ -129,6 +129,22 @@ describe("the local learning service with bad requests", () => {
     await expectStillServing();
   });
 
+  it("goes on after a client that hangs up in the middle of its body", async () => {
+    await new Promise<void>((resolve, reject) => {
+      const url = new URL(service.url);
+      const socket = connect(Number(url.port), url.hostname, () => {
+        socket.write(`POST ${SIGN_UP} HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000\r\n\r\n${"x".repeat(1000)}`);
+        setTimeout(() => {
+          socket.destroy();
+          resolve();
+        }, 50);
+      });
+      socket.on("error", reject);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expectStillServing();
+  });
+
   it.each([
     ["bytes that are not HTTP", "\u0000\u0001HELLO\r\n\r\n"],
     ["a body length that is no number", "POST /v1/synch/register.php HTTP/1.1\r\nContent-Length: abc\r\n\r\n"],

@@ -43,7 +43,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     now,
   };
   const server = createServer((request, response) => {
-    void handle(request, response, context, log);
+    // Whatever goes wrong with one request ends that request only.
+    handle(request, response, context, log).catch(() => response.destroy());
   });
   // Requests that are not even HTTP get a 400 and cost nothing else.
   server.on("clientError", (_, socket) => {

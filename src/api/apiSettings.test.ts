@@ -26,7 +26,7 @@ describe("apiSettingsFrom", () => {
     const env = { ...complete, VITE_API_PASSWORD_SALT_2: "", VITE_API_LOGIN_KEY_B: undefined };
     const attempt = () => apiSettingsFrom(env);
     expect(attempt).toThrow(ApiSettingsError);
-    expect(attempt).toThrow(/without VITE_API_PASSWORD_SALT_2, VITE_API_LOGIN_KEY_B\./);
+    expect(attempt).toThrow(/settings VITE_API_PASSWORD_SALT_2, VITE_API_LOGIN_KEY_B:/);
     expect(attempt).not.toThrow(/TestSaltOne|login key A/);
   });
 

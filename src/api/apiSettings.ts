@@ -32,8 +32,8 @@ export function apiSettingsFrom(env: Readonly<Record<string, unknown>>): ApiSett
   const missing = Object.values(VARIABLES).filter((name) => read(name) === undefined);
   if (missing.length > 0) {
     throw new ApiSettingsError(
-      `The app was built without ${missing.join(", ")}. Set them for the build (the local learning service's ` +
-        "values are in .env.development).",
+      `Missing API settings ${missing.join(", ")}: set them for the build (the local learning service's values ` +
+        "are in .env.development).",
     );
   }
   const baseUrl = read(VARIABLES.baseUrl) as string;
