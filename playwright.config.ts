@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 
-// scripts/e2e.mjs builds the app, finds a browser and a free port, and passes both in.
+// scripts/e2e.ts builds the app, finds a browser and a free port, and passes both in.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const executablePath = process.env.CHROMIUM_PATH || undefined;
 

@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
-import { apiSettingsFrom } from "./src/api/apiSettings";
+import { apiSettingsFrom } from "./src/api/apiSettings.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -21,10 +21,13 @@ export default defineConfig(({ command, mode }) => {
   return config;
 });
 
+// The local learning service: `npm start` runs it on its usual port, the end-to-end tests on a free one.
+const learningService = { "/v1": { target: process.env.DEV_SERVICE_URL ?? "http://127.0.0.1:8787" } };
+
 const config = {
   plugins: [react()],
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: false },
+  server: { port: 5173, strictPort: true, proxy: learningService },
+  preview: { port: 4173, strictPort: false, proxy: learningService },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),

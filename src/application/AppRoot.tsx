@@ -1,8 +1,14 @@
 import { useEffect, useState } from "react";
-import { tr } from "./localisation";
+import type { DeepLinkSource } from "../platform/deepLinkSource";
+import { lightImpact } from "../platform/haptics";
+import { APP_PAGES } from "./appPages";
 import { AppModel } from "./appModel";
-import { AppShell } from "./AppShell";
 import type { BrowserApp } from "./browserStartup";
+import { tr } from "./localisation";
+import { App } from "./routes/App";
+import type { AppRouter } from "./routes/appRouter";
+import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
+import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
 
 type Startup =
@@ -33,7 +39,13 @@ function StartupFailure({ error }: { readonly error: unknown }) {
 }
 
 /** Starts the app once, then shows a busy page until the first preferences (and so the texts) are in force. */
-export function AppRoot({ start }: { readonly start: () => Promise<BrowserApp> }) {
+export interface AppRootProps {
+  readonly start: () => Promise<BrowserApp>;
+  readonly router: AppRouter;
+  readonly deepLinks: DeepLinkSource;
+}
+
+export function AppRoot({ start, router, deepLinks }: AppRootProps) {
   const [startup, setStartup] = useState<Startup>({ runtimeType: "starting" });
   useEffect(() => {
     let cancelled = false;
@@ -53,24 +65,28 @@ export function AppRoot({ start }: { readonly start: () => Promise<BrowserApp> }
   if (startup.runtimeType === "failed") return <StartupFailure error={startup.error} />;
   const { app } = startup;
   return (
-    <StoreConnector
-      store={app.store}
-      fromStore={AppModel.fromStore}
-      modelEquals={AppModel.equals}
-      builder={(model) =>
-        model.preferencesAppliedAtLeastOnce ? (
-          <>
-            {app.storageFallbacks.length > 0 && (
-              <p className="storage-warning" role="status">
-                {tr("storageUnavailableMessage")}
-              </p>
-            )}
-            <AppShell />
-          </>
-        ) : (
-          <BusyPage />
-        )
-      }
-    />
+    <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
+      <ScreenStoresContext.Provider value={app.screenStores}>
+        <StoreConnector
+          store={app.store}
+          fromStore={AppModel.fromStore}
+          modelEquals={AppModel.equals}
+          builder={(model) =>
+            model.preferencesAppliedAtLeastOnce ? (
+              <>
+                {app.storageFallbacks.length > 0 && (
+                  <p className="storage-warning" role="status">
+                    {tr("storageUnavailableMessage")}
+                  </p>
+                )}
+                <App router={router} pages={APP_PAGES} lightImpact={lightImpact} />
+              </>
+            ) : (
+              <BusyPage />
+            )
+          }
+        />
+      </ScreenStoresContext.Provider>
+    </DeepLinkWatcher>
   );
 }

@@ -1,7 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser } from "./browserStartup";
+import { AppRouter } from "./routes/appRouter";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
@@ -10,8 +12,11 @@ if (!root) throw new Error("The page has no #root element to render into.");
 let started: ReturnType<typeof startInBrowser> | undefined;
 const start = () => (started ??= startInBrowser());
 
+/** The one router of the app. */
+const appRouter = new AppRouter(window);
+
 createRoot(root).render(
   <StrictMode>
-    <AppRoot start={start} />
+    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
   </StrictMode>,
 );

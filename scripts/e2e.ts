@@ -1,0 +1,44 @@
+// Runs the end-to-end tests: finds Chromium, builds the app against the local learning service, starts that service
+// on a free port, then hands over to Playwright.
+import { execFileSync, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { spawnDevService } from "../dev-service/childProcess";
+import { findChromium } from "./browser";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+let chromium: string;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(`\n${(error as Error).message}\n`);
+  process.exit(1);
+}
+
+execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { stdio: "inherit" });
+const dataDirectory = mkdtempSync(join(tmpdir(), "corvina-e2e-"));
+const service = await spawnDevService(join(dataDirectory, "accounts.json"));
+let status = 1;
+try {
+  const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()), DEV_SERVICE_URL: service.url },
+  });
+  status = result.status ?? 1;
+} finally {
+  await service.stop();
+  rmSync(dataDirectory, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,95 @@
+import "./app.css";
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { BottomSheetContainer, PageNavigationContext, type PageNavigation } from "../../views";
+import { tr } from "../localisation";
+import { AdvancedRouteMap } from "./advancedRouteMap";
+import type { AppRouter } from "./appRouter";
+import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
+import type { RouteSegments } from "./routeSegments";
+
+/** How a page stands on the stack: the root, a full-screen page above it, or a sheet rising over what is beneath. */
+export type PageKind = "plain" | "fullScreenDialog" | "bottomSheet";
+
+export interface PageSpec {
+  readonly kind: PageKind;
+  readonly render: () => ReactNode;
+}
+
+export interface AppProps {
+  readonly router: AppRouter;
+  readonly pages: ReadonlyMap<RouteSegments, PageSpec>;
+  /** A light haptic impact, where the device has one. */
+  readonly lightImpact: () => void;
+}
+
+function NotFoundPage({ onHome }: { readonly onHome: () => void }) {
+  return (
+    <main className="cv-not-found">
+      <h1>{tr("notFoundTitle")}</h1>
+      <p>{tr("notFoundMessage")}</p>
+      <button type="button" className="cv-not-found__home" onClick={onHome}>
+        {tr("notFoundHome")}
+      </button>
+    </main>
+  );
+}
+
+/**
+ * The app's pages for the current path, root first. Pages below the top one stay mounted but are hidden (beneath a
+ * full-screen page) or inert (beneath a sheet), so that only the top page can be reached; Escape closes it.
+ */
+export function App({ router, pages, lightImpact }: AppProps) {
+  const routeMap = useMemo(() => AdvancedRouteMap.fromRoutes(pages), [pages]);
+  const path = useSyncExternalStore(
+    useCallback((listener: () => void) => router.subscribe(listener), [router]),
+    () => router.path,
+  );
+  const navigator = useMemo<AppNavigator>(
+    () => ({ push: (template) => router.push(template), pop: () => router.pop() }),
+    [router],
+  );
+  const entries = routeMap.getAll(path);
+  const top = entries?.[entries.length - 1];
+
+  useEffect(() => {
+    if (!entries || entries.length < 2 || top?.page.kind === "bottomSheet") return;
+    // A sheet closes itself on Escape; full-screen pages close here.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) router.pop();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [entries, top, router]);
+
+  if (!entries) return <NotFoundPage onHome={() => router.push("/")} />;
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        const above = entries.slice(index + 1);
+        const coveredByFullPage = above.some((page) => page.page.kind !== "bottomSheet");
+        const isTop = index === entries.length - 1;
+        const navigation: PageNavigation = {
+          canPop: index > 0,
+          pop: () => router.pop(),
+          backLabel: tr("commonClose"),
+        };
+        const content = entry.page.render();
+        return (
+          <PageNavigationContext.Provider key={entry.path} value={navigation}>
+            {entry.page.kind === "bottomSheet" ? (
+              <BottomSheetContainer lightImpact={lightImpact}>{content}</BottomSheetContainer>
+            ) : (
+              <div
+                className={`cv-page cv-page--${entry.page.kind}`}
+                hidden={coveredByFullPage}
+                inert={!isTop && !coveredByFullPage}
+              >
+                {content}
+              </div>
+            )}
+          </PageNavigationContext.Provider>
+        );
+      })}
+    </AppNavigatorContext.Provider>
+  );
+}
