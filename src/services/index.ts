@@ -7,4 +7,6 @@ export type { FileSystemAudioServiceOptions } from "./audio/fileSystemAudioServi
 export { JsonPreferencesService, PREFERENCES_KEY } from "./preferences/jsonPreferencesService";
 export type { PreferencesService } from "./preferences/preferencesService";
 export { SqliteStreakService } from "./streak/sqliteStreakService";
+export { SecureUserService } from "./user/secureUserService";
+export type { UserService } from "./user/userService";
 export type { StreakService } from "./streak/streakService";
