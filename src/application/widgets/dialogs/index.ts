@@ -1,0 +1,4 @@
+export { AlertDialog, type AlertDialogProps } from "./AlertDialog";
+export { AppExceptionDialog, type AppExceptionDialogProps } from "./AppExceptionDialog";
+export { MessageDialog, type MessageDialogProps } from "./MessageDialog";
+export { PulseContainer, type PulseContainerProps } from "./PulseContainer";
