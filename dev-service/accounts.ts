@@ -1,6 +1,6 @@
 import { AccountType, accountTypeFromJson, accountTypeToJson } from "../src/api/accountType";
 import type { AccountTypeJson } from "../src/api/accountType";
-import { asObject, readEnum, readEnumSet, readNested, readString } from "../src/api/json";
+import { asObject, readEnum, readEnumSet, readNested, readString } from "../src/utils/json";
 import { ChineseLevel, ChinesePreference, LearningCondition, TrainingMode } from "../src/api/learningEnums";
 import { DEFAULT_LEARNING_SETTINGS } from "../src/api/learningSettings";
 import type { LearningSettings } from "../src/api/learningSettings";

@@ -1,4 +1,4 @@
-import { asObject, readDateTime, readRuntimeType } from "./json";
+import { asObject, readDateTime, readRuntimeType } from "../utils/json";
 
 export interface AccountTypeFree {
   readonly runtimeType: "free";

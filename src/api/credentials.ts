@@ -1,4 +1,4 @@
-import { asObject, readString } from "./json";
+import { asObject, readString } from "../utils/json";
 
 /** What the learner logs in with: `login` is the e-mail address or nickname they typed. */
 export interface Credentials {

@@ -32,8 +32,8 @@ export { credentials, credentialsFromJson, credentialsToJson, signup } from "./c
 export type { Credentials, CredentialsJson, Signup } from "./credentials";
 export { HttpApiClient } from "./httpApiClient";
 export type { HttpApiClientOptions } from "./httpApiClient";
-export { InvalidUnionTypeError, JsonReadError } from "./json";
-export type { JsonObject } from "./json";
+export { InvalidUnionTypeError, JsonReadError } from "../utils/json";
+export type { JsonObject } from "../utils/json";
 export {
   ChineseLevel,
   ChineseLevelRawValue,

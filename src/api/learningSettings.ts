@@ -1,6 +1,6 @@
 import { RomanisationType, romanisationTypeFromJson } from "../language";
-import { JsonReadError, asObject, readBoolean, readEnum, readEnumSet } from "./json";
-import type { JsonObject } from "./json";
+import { JsonReadError, asObject, readBoolean, readEnum, readEnumSet } from "../utils/json";
+import type { JsonObject } from "../utils/json";
 import {
   ChineseLevel,
   ChinesePreference,

@@ -3,7 +3,7 @@ import { RomanisationType } from "../language";
 import { equals } from "../utils/records";
 import { AccountType, accountTypeFromJson } from "./accountType";
 import { credentials } from "./credentials";
-import { InvalidUnionTypeError, JsonReadError } from "./json";
+import { InvalidUnionTypeError, JsonReadError } from "../utils/json";
 import { ChineseLevel, LearningCondition, TrainingMode } from "./learningEnums";
 import { DEFAULT_LEARNING_SETTINGS, learningSettingsFromJson, learningSettingsToJson } from "./learningSettings";
 import { User, anonymousUserFromJson, loggedInUserFromJson, userFromJson, userToJson } from "./user";

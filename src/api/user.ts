@@ -11,8 +11,8 @@ import {
   readOptional,
   readRuntimeType,
   readString,
-} from "./json";
-import type { JsonObject } from "./json";
+} from "../utils/json";
+import type { JsonObject } from "../utils/json";
 import { learningSettingsFromJson, learningSettingsToJson } from "./learningSettings";
 import type { LearningSettings, LearningSettingsJson } from "./learningSettings";
 import { userSyncResultFromJson, userSyncResultToJson } from "./userSyncResult";

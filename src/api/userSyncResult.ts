@@ -1,4 +1,4 @@
-import { asObject, readInteger, readRuntimeType } from "./json";
+import { asObject, readInteger, readRuntimeType } from "../utils/json";
 
 export interface UserSyncResultSucceeded {
   readonly runtimeType: "succeeded";

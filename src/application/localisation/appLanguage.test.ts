@@ -1,5 +1,5 @@
 import { describe as group, expect, it } from "vitest";
-import { JsonShapeError } from "../../utils/json";
+import { JsonReadError } from "../../utils/json";
 import { AppLanguage, AppLanguages } from "./appLanguage";
 import { AppLocalization } from "./appLocalization";
 import { installGlobalLocalization } from "./globalLocalization";
@@ -52,7 +52,7 @@ group("AppLanguages", () => {
   it("reads the JSON texts and rejects anything else, naming the key", () => {
     expect(AppLanguages.fromJson("GERMAN")).toBe(AppLanguage.GERMAN);
     for (const json of ["german", "FRENCH", 3, null, undefined]) {
-      expect(() => AppLanguages.fromJson(json)).toThrow(JsonShapeError);
+      expect(() => AppLanguages.fromJson(json)).toThrow(JsonReadError);
     }
     expect(() => AppLanguages.fromJson("de")).toThrow(/"appLanguage"/);
   });

@@ -1,4 +1,4 @@
-import { JsonShapeError } from "../../utils/json";
+import { JsonReadError } from "../../utils/json";
 import { tr } from "./globalLocalization";
 import { Locale } from "./locale";
 
@@ -80,7 +80,7 @@ export const AppLanguages = {
   /** Reads the JSON text of a language; `key` names where the value was found, for the error. */
   fromJson(json: unknown, key = "appLanguage"): AppLanguage {
     const found = values.find((language) => language === json);
-    if (found === undefined) throw new JsonShapeError(key, json, "an AppLanguage");
+    if (found === undefined) throw new JsonReadError(key, json, "an AppLanguage");
     return found;
   },
 };

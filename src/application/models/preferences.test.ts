@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonShapeError } from "../../utils/json";
+import { JsonReadError } from "../../utils/json";
 import { AppLanguage } from "../localisation";
 import { Preferences } from "./preferences";
 import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
@@ -80,7 +80,7 @@ describe("Preferences JSON", () => {
     ["a list", [stored]],
     ["null", null],
   ])("refuses %s", (_, json) => {
-    expect(() => Preferences.fromJson(json)).toThrow(JsonShapeError);
+    expect(() => Preferences.fromJson(json)).toThrow(JsonReadError);
   });
 });
 

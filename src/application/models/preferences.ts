@@ -1,9 +1,9 @@
 import { AppLanguages, Locale } from "../localisation";
 import type { AppLanguage } from "../localisation";
-import { asObject, JsonShapeError, readArray } from "../../utils/json";
+import { asObject, JsonReadError, readBoolean, readEach, readEnum } from "../../utils/json";
 import type { JsonObject } from "../../utils/json";
 import { describeRecord, equals } from "../../utils/records";
-import { isToneColorTheme, ToneColorTheme } from "../../views/theme/toneColorTheme";
+import { ToneColorTheme } from "../../views/theme/toneColorTheme";
 import { RomanisationChallengeSubmission } from "./romanisationChallenge";
 
 /** What the learner chose on this device, and the learner's local history of answers (oldest first). */
@@ -18,23 +18,11 @@ export interface Preferences {
   readonly previousSubmissions: readonly RomanisationChallengeSubmission[];
 }
 
-function readBoolean(object: JsonObject, key: string): boolean {
-  const value = object[key];
-  if (typeof value !== "boolean") throw new JsonShapeError(key, value, "a boolean");
-  return value;
-}
-
 /** A text or null that must be present: an absent member is a record from elsewhere, not one without a token. */
 function readNullableString(object: JsonObject, key: string): string | undefined {
   const value = object[key];
   if (value === null) return undefined;
-  if (typeof value !== "string") throw new JsonShapeError(key, value, "a text or null");
-  return value;
-}
-
-function readToneColorTheme(object: JsonObject, key: string): ToneColorTheme {
-  const value = object[key];
-  if (!isToneColorTheme(value)) throw new JsonShapeError(key, value, "a ToneColorTheme");
+  if (typeof value !== "string") throw new JsonReadError(key, value, "a text or null");
   return value;
 }
 
@@ -87,7 +75,7 @@ export const Preferences = {
 
   /**
    * Reads a stored record. Every member must be present and of its type (only "messagingToken" may be null);
-   * anything else is a `JsonShapeError`, which the caller answers with its defaults rather than with a merge.
+   * anything else is a `JsonReadError`, which the caller answers with its defaults rather than with a merge.
    */
   fromJson(json: unknown): Preferences {
     const object = asObject(json, "preferences");
@@ -95,11 +83,9 @@ export const Preferences = {
       appLanguage: AppLanguages.fromJson(object["appLanguage"], "appLanguage"),
       automaticallyContinueWhenCorrect: readBoolean(object, "automaticallyContinueWhenCorrect"),
       enableDrawingChallenges: readBoolean(object, "enableDrawingChallenges"),
-      toneColorTheme: readToneColorTheme(object, "toneColorTheme"),
+      toneColorTheme: readEnum(object, "toneColorTheme", ToneColorTheme, "ToneColorTheme"),
       messagingToken: readNullableString(object, "messagingToken"),
-      previousSubmissions: readArray(object, "previousSubmissions").map((submission) =>
-        RomanisationChallengeSubmission.fromJson(submission),
-      ),
+      previousSubmissions: readEach(object, "previousSubmissions", RomanisationChallengeSubmission.fromJson),
     };
   },
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RomanisationType } from "../../language";
-import { JsonShapeError } from "../../utils/json";
+import { JsonReadError } from "../../utils/json";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,
@@ -75,14 +75,14 @@ describe("RomanisationChallengeSubmission", () => {
   });
 
   it.each([
-    ["not an object", "submission"],
+    ["not an object", "(root)"],
     [{ words: "ni2" }, "words"],
-    [{ words: [{ selectedOption: "ni2" }] }, "answer"],
-    [{ words: [{ answer: "ni2", selectedOption: 3 }] }, "selectedOption"],
+    [{ words: [{ selectedOption: "ni2" }] }, "words[0].answer"],
+    [{ words: [{ answer: "ni2", selectedOption: 3 }] }, "words[0].selectedOption"],
     [{ words: [7] }, "words[0]"],
   ])("rejects the wrong shape %j, naming the key", (json, key) => {
     const error = errorOf(() => RomanisationChallengeSubmission.fromJson(json));
-    expect(error).toBeInstanceOf(JsonShapeError);
+    expect(error).toBeInstanceOf(JsonReadError);
     expect(error).toMatchObject({ key });
   });
 });

@@ -1,5 +1,5 @@
 import { RomanisationType, RomanisationUtils } from "../../language";
-import { asObject, readArray, readOptionalString, readString } from "../../utils/json";
+import { asObject, readEach, readOptionalString, readString } from "../../utils/json";
 import type { JsonObject } from "../../utils/json";
 import { describeRecord } from "../../utils/records";
 
@@ -76,8 +76,8 @@ export const RomanisationChallengeSubmissionWord = {
   toJson(word: RomanisationChallengeSubmissionWord): JsonObject {
     return { answer: word.answer, selectedOption: word.selectedOption ?? null };
   },
-  fromJson(json: unknown, key = "word"): RomanisationChallengeSubmissionWord {
-    const object = asObject(json, key);
+  fromJson(json: unknown): RomanisationChallengeSubmissionWord {
+    const object = asObject(json, "RomanisationChallengeSubmissionWord");
     return { answer: readString(object, "answer"), selectedOption: readOptionalString(object, "selectedOption") };
   },
 };
@@ -129,8 +129,8 @@ export const RomanisationChallengeSubmission = {
   },
 
   fromJson(json: unknown): RomanisationChallengeSubmission {
-    const words = readArray(asObject(json, "submission"), "words");
-    return { words: words.map((word, i) => RomanisationChallengeSubmissionWord.fromJson(word, `words[${i}]`)) };
+    const object = asObject(json, "RomanisationChallengeSubmission");
+    return { words: readEach(object, "words", RomanisationChallengeSubmissionWord.fromJson) };
   },
 
   describe(submission: RomanisationChallengeSubmission): string {

@@ -1,6 +1,5 @@
 import type { KeyValueStore } from "../../platform/keyValueStore";
 import { debugLog } from "../../utils/debugLog";
-import type { JsonValue } from "../../utils/json";
 import { equals as structuralEquals } from "../../utils/records";
 import { ValueHolder } from "../../utils/valueHolder";
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
@@ -15,7 +14,7 @@ export interface JsonPreferencesServiceOptions<T> {
   readonly initialValue: T;
   /** Builds the record from decoded JSON; throws when the JSON is not such a record. */
   readonly fromJson: (json: unknown) => T;
-  readonly toJson: (value: T) => JsonValue;
+  readonly toJson: (value: T) => unknown;
   /** When an update changes nothing; structural equality unless given. */
   readonly equals?: (a: T, b: T) => boolean;
   /** Hears a write that failed; the update itself has already succeeded. By default a debug line. */
@@ -31,7 +30,7 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
   private readonly store: KeyValueStore;
   private readonly initialValue: T;
   private readonly fromJson: (json: unknown) => T;
-  private readonly toJson: (value: T) => JsonValue;
+  private readonly toJson: (value: T) => unknown;
   private readonly onWriteFailure: (error: unknown) => void;
   private readonly holder: ValueHolder<T | undefined>;
   /** The text of the latest update that no write has taken up yet. */

@@ -2,7 +2,7 @@ import { AccountResultUser } from "../../api/accountResult";
 import type { AccountResult } from "../../api/accountResult";
 import type { Credentials, Signup } from "../../api/credentials";
 import type { HttpApiClient } from "../../api/httpApiClient";
-import { JsonReadError } from "../../api/json";
+import { JsonReadError } from "../../utils/json";
 import type { LearningSettings } from "../../api/learningSettings";
 import { User, userFromJson, userToJson } from "../../api/user";
 import type { SecureStorage } from "../../platform/secureStorage";
