@@ -1,4 +1,5 @@
 import type { SqliteDatabase, SqliteOpener } from "../../platform/sqliteOpener";
+import { debugLog } from "../../utils/debugLog";
 import type { StreakService } from "./streakService";
 
 /** The schema version of the streak database. */
@@ -21,8 +22,9 @@ export class SqliteStreakService implements StreakService {
     return new SqliteStreakService(database);
   }
 
-  static async createTables(database: SqliteDatabase, _version: number): Promise<void> {
+  static async createTables(database: SqliteDatabase, version: number): Promise<void> {
     await database.batch([CREATE_DAY_USAGES]);
+    debugLog(`>>> CREATED STREAK DATABASE AT VERSION ${version}`);
   }
 
   async deleteEverything(): Promise<void> {
