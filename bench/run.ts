@@ -2,9 +2,16 @@
 import * as challenge from "./challenge";
 import * as conversion from "./conversion";
 import * as preferences from "./preferences";
+import * as startup from "./startup";
 import * as syncParser from "./syncParser";
 
-const benchmarks: Record<string, { run(): void | Promise<void> }> = { conversion, challenge, preferences, syncParser };
+const benchmarks: Record<string, { run(): void | Promise<void> }> = {
+  conversion,
+  challenge,
+  preferences,
+  syncParser,
+  startup,
+};
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {
   console.log(`\n## ${name}`);

@@ -1,6 +1,7 @@
 import type { AssetBundle } from "../platform/assetBundle";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
+import type { UrlLauncher } from "../platform/urlLauncher";
 import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
@@ -21,4 +22,6 @@ export interface AppEnvironment {
   readonly notificationPermission: NotificationPermission;
   /** The app's version and build number, shown in the settings. */
   readonly packageInfo: PackageInfoSource;
+  /** Opens links outside the app. */
+  readonly urlLauncher: UrlLauncher;
 }

@@ -72,7 +72,11 @@ export function createScreenStores(root: Root): ScreenStores {
     }),
     guideStore: new ScopedStore(root, {
       getState: (state: AppState) => withCurrent(state, state.guideState),
-      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService }),
+      getEnvironment: (environment: AppEnvironment) => ({
+        audioService: environment.audioService,
+        assetBundle: environment.assetBundle,
+        urlLauncher: environment.urlLauncher,
+      }),
       writeBack: (state: AppState, guideState: GuideState) => ({ ...state, guideState }),
     }),
     romanisationChallengeStore: new ScopedStore(root, {

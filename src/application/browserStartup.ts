@@ -2,6 +2,7 @@ import { apiSettings } from "../api/apiSettings";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
+import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
@@ -24,6 +25,7 @@ export async function startInBrowser(): Promise<BrowserApp> {
     notificationPermission: new BrowserNotificationPermission(),
     deviceLocale: platform.deviceLocale,
     packageInfo: platform.packageInfo,
+    urlLauncher: new WindowUrlLauncher(window),
     apiSettings: apiSettings(),
     generateUuid: () => crypto.randomUUID(),
     installErrorHooks: () => {

@@ -13,6 +13,7 @@ import type { HttpClient } from "../platform/httpClient";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
+import type { UrlLauncher } from "../platform/urlLauncher";
 import type { SecureStorage } from "../platform/secureStorage";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
@@ -47,6 +48,7 @@ export interface StartupPlatform {
   readonly notificationPermission: NotificationPermission;
   readonly deviceLocale: DeviceLocale;
   readonly packageInfo: PackageInfoSource;
+  readonly urlLauncher: UrlLauncher;
   readonly apiSettings: ApiSettings;
   readonly generateUuid: () => string;
   /** Hooks uncaught errors to crash reporting; called before anything that may fail is awaited. */
@@ -115,6 +117,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,
     packageInfo: platform.packageInfo,
+    urlLauncher: platform.urlLauncher,
   };
   const store = new RootStore(AppState.initial(preferences, user, initialPreferences), environment);
 

@@ -10,6 +10,7 @@ import { NodeAssetBundle } from "../platform/node/nodeAssetBundle";
 import { NodeSqliteOpener } from "../platform/node/nodeSqliteOpener";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import { fixedPackageInfo } from "../platform/packageInfo";
+import type { UrlLauncher } from "../platform/urlLauncher";
 import type { StartupPlatform } from "../application/startup";
 import { unexpected } from "./unexpected";
 
@@ -42,6 +43,7 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     httpClient: unexpected<HttpClient>("httpClient"),
     notificationPermission: unexpected<NotificationPermission>("notificationPermission"),
     deviceLocale: fixedDeviceLocale(localeName),
+    urlLauncher: unexpected<UrlLauncher>("urlLauncher"),
     packageInfo: fixedPackageInfo({ versionName: "1.0.0", buildNumber: "1" }),
     apiSettings: TEST_API_SETTINGS,
     generateUuid: () => "00000000-0000-4000-8000-000000000001",

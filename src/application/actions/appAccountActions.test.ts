@@ -70,6 +70,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     userService,
     assetBundle: unexpected("assetBundle"),
     packageInfo: unexpected("packageInfo"),
+    urlLauncher: unexpected("urlLauncher"),
     notificationPermission: {
       authorizationStatus: async () => permission,
       requestPermission: async () => {

@@ -36,6 +36,7 @@ function appStore() {
     userService: unexpected("userService"),
     assetBundle: assets,
     packageInfo: unexpected("packageInfo"),
+    urlLauncher: unexpected("urlLauncher"),
     notificationPermission: unexpected("notificationPermission"),
   };
   const store = new RootStore(AppState.initial(english, user, english), environment);
