@@ -1,0 +1,64 @@
+import { execFileSync, spawn } from "node:child_process";
+import { createServer, type AddressInfo } from "node:net";
+import { chromium, type Browser } from "@playwright/test";
+import { findChromium } from "../scripts/browser";
+
+export interface BrowserHarness {
+  readonly url: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`No answer from ${url} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The production build served on a free loopback port, and a headless Chromium to measure it with. */
+export async function startBrowserHarness(): Promise<BrowserHarness> {
+  execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "error"], { stdio: "inherit" });
+  const port = await freePort();
+  const preview = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+    stdio: "ignore",
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForServer(url, 30_000);
+  const executablePath = findChromium() || undefined;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  return {
+    url,
+    browser,
+    async close() {
+      await browser.close();
+      if (preview.pid !== undefined) process.kill(-preview.pid, "SIGTERM");
+    },
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
