@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { join } from "node:path";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
+import { User } from "../../../api/user";
+import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import type { PackageInfo } from "../../../platform/packageInfo";
+import type { UserService } from "../../../services/user/userService";
+import { unexpected } from "../../../testing/unexpected";
+import type { ScreenStores } from "../../appModel";
+import {
+  AppLanguage,
+  AppLanguages,
+  AppLocalizationYamlLoader,
+  installGlobalLocalization,
+  type AppLocalization,
+} from "../../localisation";
+import { Preferences } from "../../models/preferences";
+import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
+import { ScreenStoresContext } from "../../screenStoresContext";
+import { Action, RootStore } from "../../store";
+import { SettingsScreen } from "./SettingsScreen";
+import { SettingsState, type SettingsEnvironment } from "./settingsState";
+
+type State = SettingsState;
+type Environment = SettingsEnvironment;
+
+const tables = new Map<AppLanguage, AppLocalization>();
+
+beforeAll(async () => {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
+  for (const language of [AppLanguage.ENGLISH, AppLanguage.GERMAN]) {
+    tables.set(language, await new AppLocalizationYamlLoader(AppLanguages.locale(language), "assets", assets).load());
+  }
+  // jsdom lacks CSS.escape, which the menu's popover and the dialogs use.
+  globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
+});
+
+function installTable(language: AppLanguage): void {
+  const table = tables.get(language);
+  if (table === undefined) throw new Error(`no ${language} table loaded`);
+  installGlobalLocalization(table);
+}
+
+beforeEach(() => installTable(AppLanguage.ENGLISH));
+afterEach(cleanup);
+
+const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
+
+/** Puts new preferences into the state, as the app does once it has applied them. */
+class PutPreferencesAction extends Action<State, Environment> {
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, preferences: this.preferences };
+  }
+}
+
+/** Package information that arrives when the test lets it, so the loading state can be seen. */
+function gatedPackageInfo() {
+  const info: PackageInfo = { versionName: "1.2.3", buildNumber: "45" };
+  let open: () => void = () => undefined;
+  let gate = new Promise<void>((resolve) => (open = resolve));
+  let asked = 0;
+  return {
+    source: {
+      packageInfo: async () => {
+        asked += 1;
+        await gate;
+        return info;
+      },
+    },
+    release: () => {
+      open();
+      gate = Promise.resolve();
+    },
+    get loads() {
+      return asked;
+    },
+  };
+}
+
+/**
+ * The settings screen over a real store. Updating preferences installs the new language's table first and then puts
+ * the record into the state, in the order the app applies preferences.
+ */
+function showSettings(preferences: Partial<Preferences> = {}) {
+  const packageInfo = gatedPackageInfo();
+  const updates: Preferences[] = [];
+  const store: RootStore<State, Environment> = new RootStore(
+    SettingsState.initial({ ...Preferences.initial("en-US"), ...preferences }, anonymous),
+    {
+      userService: unexpected<UserService>("userService"),
+      packageInfo: packageInfo.source,
+      updatePreferences: async (updated) => {
+        updates.push(updated);
+        installTable(updated.appLanguage);
+        await store.dispatch(new PutPreferencesAction(updated));
+      },
+    },
+  );
+  const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
+  const stores = { settingsStore: store } as Partial<ScreenStores> as ScreenStores;
+  render(
+    <ScreenStoresContext value={stores}>
+      <AppNavigatorContext value={navigator}>
+        <SettingsScreen />
+      </AppNavigatorContext>
+    </ScreenStoresContext>,
+  );
+  return { store, packageInfo, updates, navigator };
+}
+
+async function shownSettings(preferences: Partial<Preferences> = {}) {
+  const shown = showSettings(preferences);
+  shown.packageInfo.release();
+  await screen.findByRole("heading", { name: "Language" });
+  return shown;
+}
+
+/** Waits until no load or application is left running. */
+async function settled() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe("SettingsScreen", () => {
+  it("shows the busy line and a spinner until the sections arrive, then the sections in order", async () => {
+    const { packageInfo } = showSettings();
+    expect(screen.getAllByRole("progressbar")).toHaveLength(2);
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+
+    packageInfo.release();
+
+    await screen.findByRole("heading", { name: "Language" });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      "Language",
+      "General",
+      "Romanization",
+    ]);
+    expect(screen.getByRole("button", { name: "Log in" })).toBeDefined();
+    expect(screen.getByText("1.2.3 (45)")).toBeDefined();
+  });
+
+  it("opens the account screen from the log-in button and closes through the router", async () => {
+    const { navigator } = await shownSettings();
+
+    await userEvent.click(screen.getByRole("button", { name: "Log in" }));
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+
+    expect(navigator.push.mock.calls).toEqual([["account"]]);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it("shows the drawing switch's subtitle as its description and none under the continue switch", async () => {
+    await shownSettings({ automaticallyContinueWhenCorrect: true, enableDrawingChallenges: false });
+
+    const continueSwitch = screen.getByRole("switch", { name: "Continue automatically when correct" });
+    const drawingSwitch = screen.getByRole("switch", { name: "Include drawing challenges" });
+    expect([(continueSwitch as HTMLInputElement).checked, (drawingSwitch as HTMLInputElement).checked]).toEqual([
+      true,
+      false,
+    ]);
+    expect(continueSwitch.getAttribute("aria-describedby")).toBeNull();
+    expect(drawingSwitch.getAttribute("aria-describedby")).not.toBeNull();
+    expect(document.getElementById(drawingSwitch.getAttribute("aria-describedby") ?? "")?.textContent).toBe(
+      "Sometimes you draw the tone with your finger instead of choosing it.",
+    );
+  });
+
+  it("toggles a switch to the opposite of the value it was built with, then shows the value in force", async () => {
+    const { updates } = await shownSettings({ enableDrawingChallenges: true });
+
+    await userEvent.click(screen.getByRole("switch", { name: "Include drawing challenges" }));
+    await settled();
+
+    expect(updates.map((preferences) => preferences.enableDrawingChallenges)).toEqual([false]);
+    expect((screen.getByRole("switch", { name: "Include drawing challenges" }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+  });
+
+  it("shows a section's information in a dialog, again after it was closed", async () => {
+    const { store } = await shownSettings();
+
+    for (let time = 0; time < 2; time++) {
+      await userEvent.click(screen.getByRole("button", { name: "More information: Romanization" }));
+      const dialog = await screen.findByRole("alertdialog", { name: "Romanization" });
+      expect(within(dialog).getByText(/^Choose how syllables are written throughout the app/)).toBeDefined();
+      expect(store.state.information).toBeUndefined();
+
+      await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+    }
+  });
+
+  it("reloads twice after choosing German, once after the choice and once for the new table, then speaks German", async () => {
+    const { packageInfo, updates } = await shownSettings();
+    const loadsBefore = packageInfo.loads;
+
+    await userEvent.click(screen.getByRole("button", { name: "English" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "German (Deutsch)" }));
+    await settled();
+
+    expect(updates.map((preferences) => preferences.appLanguage)).toEqual([AppLanguage.GERMAN]);
+    expect(packageInfo.loads - loadsBefore).toBe(2);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Einstellungen");
+    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      "Sprache",
+      "Allgemein",
+      "Umschrift",
+    ]);
+    expect(screen.getByRole("button", { name: "Deutsch" })).toBeDefined();
+  });
+
+  it("applies the checked entry of a menu again when it is chosen again", async () => {
+    const { updates } = await shownSettings();
+
+    await userEvent.click(screen.getByRole("button", { name: "English" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "English" }));
+    await settled();
+
+    expect(updates.map((preferences) => preferences.appLanguage)).toEqual([AppLanguage.ENGLISH]);
+  });
+});
