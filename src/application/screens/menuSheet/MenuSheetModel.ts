@@ -1,0 +1,58 @@
+import type { RomanisationType } from "../../../language";
+import { equals } from "../../../utils/records";
+import type { ActionStatus, Store } from "../../store";
+import { MenuSheetItemAction, MenuSheetLoadAction } from "./menuSheetActions";
+import type {
+  MenuSheetEnvironment,
+  MenuSheetItem,
+  MenuSheetSection,
+  MenuSheetState,
+  MenuSheetSubject,
+} from "./menuSheetState";
+
+type MenuSheetStore = Store<MenuSheetState, MenuSheetEnvironment>;
+
+/** The menu sheet's view of its store. */
+export interface MenuSheetModel {
+  readonly subject: MenuSheetSubject;
+  readonly title: string;
+  /** Empty while nothing is loaded. */
+  readonly sections: readonly MenuSheetSection[];
+  readonly isLoaded: boolean;
+  readonly shouldDismiss: boolean;
+  /** How the answers are written: the learner's preferred romanisation. */
+  readonly romanisationType: RomanisationType;
+  /** Does what the item does; completes when its action (a replay with its pauses) has finished. */
+  readonly dispatchActionForItem: (item: MenuSheetItem) => Promise<ActionStatus>;
+}
+
+export const MenuSheetModel = {
+  fromStore(store: MenuSheetStore): MenuSheetModel {
+    const state = store.state;
+    const sections = state.sections.value;
+    return {
+      subject: state.subject,
+      title: state.title,
+      sections: sections ?? [],
+      isLoaded: sections !== undefined,
+      shouldDismiss: state.shouldDismiss,
+      romanisationType: state.user.learningSettings.romanisationType,
+      dispatchActionForItem: (item) => store.dispatch(new MenuSheetItemAction(item)),
+    };
+  },
+
+  /** The title is left out: it changes only together with the sections. */
+  equals(a: MenuSheetModel, b: MenuSheetModel): boolean {
+    return (
+      equals(a.subject, b.subject) &&
+      a.isLoaded === b.isLoaded &&
+      equals(a.sections, b.sections) &&
+      a.shouldDismiss === b.shouldDismiss &&
+      a.romanisationType === b.romanisationType
+    );
+  },
+
+  onInit(store: MenuSheetStore, subject: MenuSheetSubject): void {
+    void store.dispatch(new MenuSheetLoadAction(subject));
+  },
+};

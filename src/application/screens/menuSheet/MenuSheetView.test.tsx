@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { join } from "node:path";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
+import { User } from "../../../api/user";
+import { RomanisationType } from "../../../language";
+import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import type { AudioService } from "../../../services/audio/audioService";
+import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { PageNavigationContext } from "../../../views";
+import type { ScreenStores } from "../../appModel";
+import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { Preferences } from "../../models/preferences";
+import {
+  RomanisationChallengeSubmission as Submission,
+  RomanisationChallengeSubmissionWord as Word,
+} from "../../models/romanisationChallenge";
+import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
+import { ScreenStoresContext } from "../../screenStoresContext";
+import { RootStore } from "../../store";
+import { MenuSheetSubject, MenuSheetState, type MenuSheetEnvironment } from "./menuSheetState";
+import { MenuSheet } from "./MenuSheetView";
+
+beforeAll(async () => {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
+  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
+  installGlobalLocalization(await loader.load());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Oldest first, as stored: a wrong two-syllable answer that has a recording, a half-answered one, a right one. */
+const history = [
+  Submission.create([Word.create("ni3", "ni2"), Word.create("hao3", "hao3")]),
+  Submission.create([Word.create("ma1", "ma2"), Word.create("ma5")]),
+  Submission.create([Word.create("ma3", "ma3")]),
+];
+
+/** Knows a few recordings and records what it is asked to play; anything else fails the test. */
+function recordingAudio(): AudioService & { readonly played: string[] } {
+  const recordings = audioServiceWith(["ni3 hao3", "ni2 hao3", "ma3"]);
+  const played: string[] = [];
+  return {
+    played,
+    play: async (audioId, numericPinyin) => {
+      expect(audioId).toBe("");
+      played.push(numericPinyin);
+    },
+    isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
+    randomNumericPinyin: () => expect.fail("unexpected randomNumericPinyin"),
+    singleWordNumericPinyinsGroupedByInitial: () => expect.fail("unexpected singleWordNumericPinyinsGroupedByInitial"),
+    deleteEverything: () => expect.fail("unexpected deleteEverything"),
+  };
+}
+
+function showSheet(
+  previousSubmissions: readonly Submission[],
+  romanisationType: RomanisationType = RomanisationType.PINYIN_TONED,
+) {
+  const audio = recordingAudio();
+  const updates: Preferences[] = [];
+  const user = User.anonymous({
+    learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType },
+    deviceId: "device-1",
+  });
+  const preferences = { ...Preferences.initial("en-US"), previousSubmissions };
+  const store = new RootStore<MenuSheetState, MenuSheetEnvironment>(MenuSheetState.initial(preferences, user), {
+    audioService: audio,
+    updatePreferences: async (updated) => {
+      updates.push(updated);
+    },
+  });
+  const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
+  const stores = { menuSheetStore: store } as Partial<ScreenStores> as ScreenStores;
+  render(
+    <ScreenStoresContext value={stores}>
+      <AppNavigatorContext value={navigator}>
+        <PageNavigationContext value={{ canPop: true, pop: navigator.pop, backLabel: "Close" }}>
+          <MenuSheet subject={MenuSheetSubject.previousChallenges} />
+        </PageNavigationContext>
+      </AppNavigatorContext>
+    </ScreenStoresContext>,
+  );
+  return { store, audio, updates, navigator };
+}
+
+/** The names of the sheet's buttons, the close button first. */
+function buttonNames(): string[] {
+  return screen.getAllByRole("button").map((button) => button.textContent ?? "");
+}
+
+/**
+ * From now on time passes only when the test says so. Testing Library's asynchronous helpers wait on real timers, so
+ * the clicks are dispatched directly.
+ */
+function withFakeTimers() {
+  vi.useFakeTimers();
+  return { click: (element: HTMLElement) => act(() => fireEvent.click(element)) };
+}
+
+async function settle(milliseconds = 0) {
+  await act(() => vi.advanceTimersByTimeAsync(milliseconds));
+}
+
+describe("MenuSheet", () => {
+  it("shows, with no answered challenge, the title row and only the guide and clearing cells", async () => {
+    showSheet([]);
+
+    expect(await screen.findByRole("heading", { name: "Review" })).toBeDefined();
+    expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Clear history"]);
+  });
+
+  it("lists the answered challenges most recent first, right ones checked, wrong ones with the learner's answer", async () => {
+    showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+
+    const [, , , latest, earliest] = screen.getAllByRole("button");
+    expect(screen.getAllByRole("button")).toHaveLength(5);
+    expect(latest?.textContent).toBe("mǎ");
+    expect(within(latest as HTMLElement).getByRole("img", { name: "Answered right" })).toBeDefined();
+    expect(earliest?.textContent).toBe("nǐ hǎoní hǎo");
+    expect(within(earliest as HTMLElement).getByRole("img", { name: "Answered wrong" })).toBeDefined();
+  });
+
+  it("writes both answers in zhuyin when the learner prefers it", async () => {
+    showSheet(history.slice(0, 1), RomanisationType.ZHUYIN);
+    await screen.findByRole("heading", { name: "Review" });
+
+    expect(screen.getAllByRole("button")[3]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
+  });
+
+  it("replays a wrong answer's recording after the right one, and stays open", async () => {
+    const { audio, navigator } = showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+    const user = withFakeTimers();
+
+    await user.click(screen.getByRole("button", { name: /^nǐ hǎo/ }));
+    expect(audio.played).toEqual(["ni3 hao3"]);
+    await settle(1500);
+
+    expect(audio.played).toEqual(["ni3 hao3", "ni2 hao3"]);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByRole("heading", { name: "Review" })).toBeDefined();
+  });
+
+  it("closes, then opens the guide half a second later", async () => {
+    const { navigator } = showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+    const user = withFakeTimers();
+
+    await user.click(screen.getByRole("button", { name: "Read the pinyin guide" }));
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    await settle(499);
+    expect(navigator.push).not.toHaveBeenCalled();
+    await settle(1);
+
+    expect(navigator.push.mock.calls).toEqual([["guide"]]);
+  });
+
+  it("clears the history and closes itself once", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const { navigator, updates, store } = showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+
+    await userEvent.click(screen.getByRole("button", { name: "Clear history" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(updates.map((preferences) => preferences.previousSubmissions)).toEqual([[]]);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    expect(debug).toHaveBeenCalledWith(">>> POPPING menu sheet.");
+    expect(store.state.shouldDismiss).toBe(false);
+    debug.mockRestore();
+  });
+});

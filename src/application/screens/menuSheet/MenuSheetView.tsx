@@ -1,0 +1,185 @@
+import "./menuSheet.css";
+import { BookOpen, Check, X } from "lucide-react";
+import { Fragment, useCallback, useEffect, useRef } from "react";
+import {
+  AppColors,
+  AppTextStyles,
+  cssColor,
+  cssTextStyle,
+  ListSeparator,
+  listPositionOf,
+  MenuItemListCell,
+  MenuItemListCellConfiguration,
+  Sheet,
+  SheetTitle,
+} from "../../../views";
+import { RomanisationType, RomanisationUtils } from "../../../language";
+import { debugLog } from "../../../utils/debugLog";
+import { tr } from "../../localisation";
+import { useAppNavigator, type AppNavigator } from "../../routes/appNavigator";
+import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
+import { useScreenStores } from "../../screenStoresContext";
+import { StoreConnector, type Store } from "../../store";
+import { MenuSheetModel } from "./MenuSheetModel";
+import type { MenuSheetEnvironment, MenuSheetItem, MenuSheetState, MenuSheetSubject } from "./menuSheetState";
+
+type MenuSheetStore = Store<MenuSheetState, MenuSheetEnvironment>;
+
+/** How long the sheet is given to close before the page it leads to opens. */
+const NAVIGATION_DELAY_AFTER_POP_MS = 500;
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** The content of the menu sheet: its sections of cells under a pinned title row. Loads `subject` when first shown. */
+export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
+  const { menuSheetStore } = useScreenStores();
+  const navigator = useAppNavigator();
+  const onInit = useCallback((store: MenuSheetStore) => MenuSheetModel.onInit(store, subject), [subject]);
+  return (
+    <StoreConnector
+      store={menuSheetStore}
+      fromStore={MenuSheetModel.fromStore}
+      modelEquals={MenuSheetModel.equals}
+      onInit={onInit}
+      builder={(model) => <MenuSheetContent model={model} navigator={navigator} />}
+    />
+  );
+}
+
+function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel; readonly navigator: AppNavigator }) {
+  useDismissal(model, navigator);
+  const lastSection = model.sections.length - 1;
+  return (
+    <Sheet>
+      <div className="cv-menu-sheet">
+        <div className="cv-menu-sheet__header">
+          <SheetTitle
+            title={
+              <span className="cv-menu-sheet__title" style={cssTextStyle(AppTextStyles.title)}>
+                {model.title}
+              </span>
+            }
+          />
+        </div>
+        <div className="cv-menu-sheet__sections">
+          {model.sections.map((section, sectionIndex) => (
+            <div
+              key={sectionIndex}
+              className="cv-menu-sheet__section"
+              data-last={sectionIndex === lastSection || undefined}
+            >
+              {section.items.map((item, index) => (
+                <Fragment key={index}>
+                  <MenuSheetCell
+                    item={item}
+                    index={index}
+                    count={section.items.length}
+                    model={model}
+                    navigator={navigator}
+                  />
+                  {index < section.items.length - 1 ? <ListSeparator isOnBackground={false} /> : null}
+                </Fragment>
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+    </Sheet>
+  );
+}
+
+/** Closes the sheet when the state asks for it (after the history was cleared). */
+function useDismissal(model: MenuSheetModel, navigator: AppNavigator): void {
+  const previous = useRef(model);
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = model;
+    if (!old.shouldDismiss && model.shouldDismiss) {
+      debugLog(">>> POPPING menu sheet.");
+      navigator.pop();
+    }
+  }, [model, navigator]);
+}
+
+function MenuSheetCell({
+  item,
+  index,
+  count,
+  model,
+  navigator,
+}: {
+  readonly item: MenuSheetItem;
+  readonly index: number;
+  readonly count: number;
+  readonly model: MenuSheetModel;
+  readonly navigator: AppNavigator;
+}) {
+  const position = listPositionOf(index, count);
+  const dispatch = () => void model.dispatchActionForItem(item);
+  switch (item.runtimeType) {
+    case "readTheGuide": {
+      const onPressed = () => void navigateAfterClosing(navigator, routeTemplate(RouteSegments.guide));
+      const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: BookOpen, onPressed });
+      return <MenuItemListCell configuration={configuration} position={position} />;
+    }
+    case "clearRomanisationChallenges": {
+      const configuration = MenuItemListCellConfiguration.plain({
+        title: item.title,
+        isDestructive: true,
+        onPressed: dispatch,
+      });
+      return <MenuItemListCell configuration={configuration} position={position} />;
+    }
+    case "romanisationChallenge": {
+      const { answerNumericPinyin: answer, selectedAnswerNumericPinyin: selected } = item;
+      const configuration = MenuItemListCellConfiguration.plain({
+        title: converted(answer, model.romanisationType),
+        onPressed: dispatch,
+      });
+      const accessory =
+        selected === answer ? (
+          <AnswerMark isRight />
+        ) : (
+          <span className="cv-menu-sheet__wrong-answer">
+            <span style={cssTextStyle({ ...AppTextStyles.cellTitle, color: AppColors.incorrect })}>
+              {converted(selected, model.romanisationType)}
+            </span>
+            <AnswerMark isRight={false} />
+          </span>
+        );
+      return <MenuItemListCell configuration={configuration} position={position} accessory={accessory} />;
+    }
+  }
+}
+
+function converted(numericPinyin: string, romanisationType: RomanisationType): string {
+  return RomanisationUtils.convert(numericPinyin, RomanisationType.PINYIN_NUMERIC, romanisationType);
+}
+
+/** The check or cross at the end of an answered challenge's cell, named for assistive technology. */
+function AnswerMark({ isRight }: { readonly isRight: boolean }) {
+  const Icon = isRight ? Check : X;
+  return (
+    <span
+      className="cv-menu-sheet__mark"
+      role="img"
+      aria-label={isRight ? tr("reviewAnsweredRight") : tr("reviewAnsweredWrong")}
+    >
+      <Icon
+        size={24}
+        strokeWidth={2.5}
+        color={cssColor(isRight ? AppColors.correct : AppColors.incorrect)}
+        aria-hidden
+      />
+    </span>
+  );
+}
+
+/** Closes the sheet, lets it go, then opens the route above the page beneath it. */
+async function navigateAfterClosing(navigator: AppNavigator, template: string): Promise<void> {
+  navigator.pop();
+  await wait(NAVIGATION_DELAY_AFTER_POP_MS);
+  navigator.push(template);
+}
