@@ -1,4 +1,6 @@
 import type { User } from "../../../api/user";
+import type { AssetBundle } from "../../../platform/assetBundle";
+import type { UrlLauncher } from "../../../platform/urlLauncher";
 import type { AudioService } from "../../../services/audio/audioService";
 import { describeRecord } from "../../../utils/records";
 import type { Preferences } from "../../models/preferences";
@@ -16,4 +18,8 @@ export const GuideState = {
 
 export interface GuideEnvironment {
   readonly audioService: AudioService;
+  /** The app's bundled files, from which the guide document of the app language is read. */
+  readonly assetBundle: AssetBundle;
+  /** Opens the guide's links outside the app. */
+  readonly urlLauncher: UrlLauncher;
 }
