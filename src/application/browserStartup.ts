@@ -3,23 +3,27 @@ import { BrowserNotificationPermission } from "../platform/browser/browserNotifi
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
+import { PlayRefusals } from "./screens/romanisationChallenge/playRefusals";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
   /** Storage the browser refused this time: progress lives only as long as the page. */
   readonly storageFallbacks: readonly StorageFallback[];
+  /** Whether the browser holds sound back until a tap; the exercise reads it through `PlayRefusalsContext`. */
+  readonly playRefusals: PlayRefusals;
 }
 
 /** Starts the app on the browser's own storage, falling back to memory where the browser refuses it. */
 export async function startInBrowser(): Promise<BrowserApp> {
   const { platform, fallbacks } = await createBrowserPlatform();
+  const playRefusals = new PlayRefusals();
   const started = await main({
     keyValueStore: platform.keyValueStore,
     secureStorage: platform.secureStorage,
     documentsDirectory: async () => platform.documents,
     sqliteOpener: platform.sqliteOpener,
     assets: platform.assets,
-    createAudioPlayer: platform.createAudioPlayer,
+    createAudioPlayer: () => playRefusals.watch(platform.createAudioPlayer()),
     cloudAnalytics: platform.cloudAnalytics,
     httpClient: new FetchHttpClient(),
     notificationPermission: new BrowserNotificationPermission(),
@@ -36,5 +40,5 @@ export async function startInBrowser(): Promise<BrowserApp> {
   window.addEventListener("pagehide", () => {
     void started.store.environment.preferencesService.flush();
   });
-  return { ...started, storageFallbacks: fallbacks };
+  return { ...started, storageFallbacks: fallbacks, playRefusals };
 }

@@ -1,0 +1,93 @@
+import type { RomanisationType, Tone } from "../../../language";
+import { equals } from "../../../utils/records";
+import {
+  RomanisationChallengeSubmission,
+  type RomanisationChallenge,
+  type RomanisationChallengeSubmission as Submission,
+} from "../../models/romanisationChallenge";
+import type { AppNavigator } from "../../routes/appNavigator";
+import type { Store } from "../../store";
+import {
+  RomanisationChallengeLoadAction,
+  RomanisationChallengeRevealAction,
+  RomanisationChallengeSelectAction,
+} from "./romanisationChallengeActions";
+import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
+
+type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
+
+/** What the exercise screen shows and what its controls do; an absent action is a disabled control. */
+export interface RomanisationChallengeModel {
+  readonly challenge: RomanisationChallenge | undefined;
+  readonly useDrawingForTonesChallenge: boolean;
+  readonly submission: Submission | undefined;
+  readonly isRevealed: boolean;
+  readonly romanisationType: RomanisationType;
+  readonly correctCount: number;
+  readonly incorrectCount: number;
+  /** Plays a numeric pinyin syllable or word. */
+  readonly onPlay: (numericPinyin: string) => void;
+  readonly onGuide: () => void;
+  readonly onSettings: () => void;
+  /** Only with a challenge on screen and answers in the history. */
+  readonly onReview: (() => void) | undefined;
+  readonly onSelect: (option: string, wordIndex: number) => void;
+  readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
+  /** Only while the question is open. */
+  readonly onReveal: (() => void) | undefined;
+  /** Absent while a right answer waits for the next challenge to come by itself. */
+  readonly onNext: (() => void) | undefined;
+}
+
+export const RomanisationChallengeModel = {
+  fromStore(store: ChallengeStore, navigator: AppNavigator): RomanisationChallengeModel {
+    const { challenge: resource, submission, isRevealed, preferences, user, useDrawingForTonesChallenge } = store.state;
+    const challenge = resource.value;
+    const history = preferences.previousSubmissions;
+    const correctCount = history.filter(RomanisationChallengeSubmission.isCorrect).length;
+    const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
+    const isCorrect = submission !== undefined && RomanisationChallengeSubmission.isCorrect(submission);
+    const isLoaded = challenge !== undefined;
+    return {
+      challenge,
+      useDrawingForTonesChallenge,
+      submission,
+      isRevealed,
+      romanisationType: user.learningSettings.romanisationType,
+      correctCount,
+      incorrectCount: history.length - correctCount,
+      onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin),
+      onGuide: () => navigator.push("guide"),
+      onSettings: () => navigator.push("settings"),
+      onReview: isLoaded && history.length > 0 ? () => navigator.push("previousChallenges") : undefined,
+      onSelect: (option, wordIndex) => void store.dispatch(new RomanisationChallengeSelectAction(wordIndex, option)),
+      onSelectTone: (tone, wordIndex) => {
+        // Read when drawn: the word is the one on screen now.
+        const word = store.state.challenge.value?.words[wordIndex];
+        if (word === undefined) return;
+        void store.dispatch(new RomanisationChallengeSelectAction(wordIndex, `${word.answer.slice(0, -1)}${tone}`));
+      },
+      onReveal:
+        isLoaded && !isRevealed && !isSubmitted
+          ? () => void store.dispatch(new RomanisationChallengeRevealAction())
+          : undefined,
+      onNext:
+        isLoaded && !(isCorrect && preferences.automaticallyContinueWhenCorrect)
+          ? () => void store.dispatch(new RomanisationChallengeLoadAction())
+          : undefined,
+    };
+  },
+
+  /** The view is rebuilt only when what it shows changes; the actions follow from these fields. */
+  equals(a: RomanisationChallengeModel, b: RomanisationChallengeModel): boolean {
+    return (
+      equals(a.challenge, b.challenge) &&
+      a.useDrawingForTonesChallenge === b.useDrawingForTonesChallenge &&
+      equals(a.submission, b.submission) &&
+      a.isRevealed === b.isRevealed &&
+      a.romanisationType === b.romanisationType &&
+      a.correctCount === b.correctCount &&
+      a.incorrectCount === b.incorrectCount
+    );
+  },
+};

@@ -1,0 +1,174 @@
+import "./romanisationChallenge.css";
+import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings } from "lucide-react";
+import { useCallback, useRef } from "react";
+import { RomanisationType } from "../../../language";
+import {
+  AppColors,
+  AppTextStyles,
+  cssTextStyle,
+  navigationItem,
+  PrimaryButton,
+  Screen,
+  SecondaryButton,
+} from "../../../views";
+import { plural, tr, trInt } from "../../localisation";
+import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { useAppNavigator } from "../../routes/appNavigator";
+import { useScreenStores } from "../../screenStoresContext";
+import { StoreConnector, type Store } from "../../store";
+import { AppExceptionDialog, PulseContainer } from "../../widgets/dialogs";
+import { useChallengeKeys, type ChallengeKeyCommand } from "./challengeKeyboard";
+import { KeyShortcut } from "./keyShortcuts";
+import { usePlayRefusals } from "./playRefusals";
+import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
+import { RomanisationChallengeModel } from "./RomanisationChallengeModel";
+import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
+import { isDrawingMode, RomanisationChallengeWidget } from "./RomanisationChallengeWidget";
+
+type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
+
+/**
+ * The first challenge is loaded when the screen is first shown. A router may mount the screen again when the learner
+ * comes back to it; the challenge already on screen then stays.
+ */
+function loadFirstChallenge(store: ChallengeStore): void {
+  if (store.state.challenge.value === undefined) void store.dispatch(new RomanisationChallengeLoadAction());
+}
+
+/** The exercise, the app's home screen: connected to its store, with the store's user exceptions shown as alerts. */
+export function RomanisationChallengeScreen() {
+  const store = useScreenStores().romanisationChallengeStore;
+  const navigator = useAppNavigator();
+  const fromStore = useCallback(
+    (connected: ChallengeStore) => RomanisationChallengeModel.fromStore(connected, navigator),
+    [navigator],
+  );
+  return (
+    <AppExceptionDialog store={store}>
+      <StoreConnector
+        store={store}
+        fromStore={fromStore}
+        modelEquals={RomanisationChallengeModel.equals}
+        onInit={loadFirstChallenge}
+        builder={(model) => <RomanisationChallengeView model={model} />}
+      />
+    </AppExceptionDialog>
+  );
+}
+
+/** The screen drawn from its model. */
+export function RomanisationChallengeView({ model }: { readonly model: RomanisationChallengeModel }) {
+  const { challenge, submission, isRevealed, onNext, onReveal, onReview } = model;
+  const { isAwaitingTap, learnerAskedForSound } = usePlayRefusals();
+  const root = useRef<HTMLDivElement>(null);
+
+  // Every sound the learner asks for comes from a tap or a key, which lets the browser play from then on.
+  const play = (numericPinyin: string) => {
+    learnerAskedForSound();
+    model.onPlay(numericPinyin);
+  };
+  const withSound = (action: (() => void) | undefined) =>
+    action === undefined
+      ? undefined
+      : () => {
+          learnerAskedForSound();
+          action();
+        };
+  const next = withSound(onNext);
+  const reveal = withSound(onReveal);
+
+  const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
+  const isOpen = challenge !== undefined && !isRevealed && !isSubmitted;
+  const isDrawing = challenge !== undefined && isDrawingMode(challenge, model.useDrawingForTonesChallenge);
+
+  useChallengeKeys(root, isDrawing, (command: ChallengeKeyCommand) => {
+    if (challenge === undefined) return false;
+    switch (command.runtimeType) {
+      case "playWord":
+        play(RomanisationChallenge.answerRomanisationOfType(challenge, RomanisationType.PINYIN_NUMERIC));
+        return true;
+      case "next":
+        next?.();
+        return next !== undefined;
+      case "reveal":
+        reveal?.();
+        return reveal !== undefined;
+      case "tapOption": {
+        const option = challenge.words[command.wordIndex]?.options[command.optionIndex];
+        if (option === undefined) return false;
+        play(option);
+        if (isOpen) model.onSelect(option, command.wordIndex);
+        return true;
+      }
+      case "drawTone": {
+        const unanswered = submission?.words.findIndex((word) => word.selectedOption === undefined) ?? -1;
+        if (!isOpen || unanswered < 0) return false;
+        model.onSelectTone(command.tone, unanswered);
+        return true;
+      }
+    }
+  });
+
+  return (
+    <Screen
+      title={tr("appName")}
+      navigationLeading={navigationItem(tr("guideTitle"), { icon: BookOpen, onPressed: model.onGuide })}
+      navigationTrailing={navigationItem(tr("settingsTitle"), { icon: Settings, onPressed: model.onSettings })}
+      isBusy={challenge === undefined}
+      backgroundColor={AppColors.background}
+      body={
+        <div ref={root} className="cv-challenge">
+          <div className="cv-challenge__question" aria-busy={challenge === undefined || undefined}>
+            {challenge === undefined ? (
+              <div className="cv-challenge__spinner" aria-hidden />
+            ) : (
+              <RomanisationChallengeWidget
+                challenge={challenge}
+                useDrawingForTonesChallenge={model.useDrawingForTonesChallenge}
+                submission={submission}
+                isRevealed={isRevealed}
+                romanisationType={model.romanisationType}
+                onPlay={play}
+                onSelect={model.onSelect}
+                onSelectTone={model.onSelectTone}
+                isAwaitingTap={isAwaitingTap}
+              />
+            )}
+          </div>
+          <hr className="cv-challenge__rule" />
+          <div className="cv-challenge__controls">
+            <div className="cv-challenge__third">
+              <KeyShortcut shortcut="R" keyCap="R">
+                <PrimaryButton icon={Eye} accessibilityLabel={tr("challengeReveal")} isLarge onPressed={reveal} />
+              </KeyShortcut>
+            </div>
+            <div className="cv-challenge__third cv-challenge__tally">
+              <p className="cv-challenge__counts" style={{ ...cssTextStyle(AppTextStyles.counter), color: undefined }}>
+                <span className="cv-challenge__count" aria-hidden>
+                  <CircleX className="cv-challenge__count-icon" data-kind="incorrect" size={22} />
+                  {trInt(model.incorrectCount)}
+                </span>
+                <span className="cv-challenge__count" aria-hidden>
+                  <CircleCheck className="cv-challenge__count-icon" data-kind="correct" size={22} />
+                  {trInt(model.correctCount)}
+                </span>
+                <span className="cv-visually-hidden">
+                  {plural("challengeIncorrectCount", model.incorrectCount)},{" "}
+                  {plural("challengeCorrectCount", model.correctCount)}
+                </span>
+              </p>
+              <SecondaryButton title={tr("reviewTitle")} onPressed={onReview} />
+            </div>
+            <div className="cv-challenge__third">
+              <KeyShortcut shortcut="Enter" keyCap="↵">
+                <PulseContainer isPulsing={onNext !== undefined && onReveal === undefined}>
+                  <PrimaryButton icon={ArrowRight} accessibilityLabel={tr("challengeNext")} isLarge onPressed={next} />
+                </PulseContainer>
+              </KeyShortcut>
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,164 @@
+import { Volume2 } from "lucide-react";
+import { RomanisationType, type Tone } from "../../../language";
+import { toneFromDigit } from "../../../language/tone";
+import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
+import { tr } from "../../localisation";
+import {
+  RomanisationChallenge,
+  RomanisationChallengeSubmission,
+  RomanisationChallengeType,
+  type RomanisationChallengeSubmission as Submission,
+} from "../../models/romanisationChallenge";
+import { PulseContainer } from "../../widgets/dialogs";
+import { ToneDrawingWidget } from "../../widgets/toneDrawing";
+import { AnswerText } from "./AnswerText";
+import { KeyShortcut } from "./keyShortcuts";
+import { RomanisationChallengeWordWidget } from "./RomanisationChallengeWordWidget";
+
+export interface RomanisationChallengeWidgetProps {
+  readonly challenge: RomanisationChallenge;
+  readonly useDrawingForTonesChallenge: boolean;
+  readonly submission: Submission | undefined;
+  readonly isRevealed: boolean;
+  readonly romanisationType: RomanisationType;
+  readonly onPlay: (numericPinyin: string) => void;
+  readonly onSelect: (option: string, wordIndex: number) => void;
+  readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
+  /** The browser held the word back until a tap: the play button asks for one. */
+  readonly isAwaitingTap?: boolean;
+}
+
+/** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
+export function isDrawingMode(challenge: RomanisationChallenge, useDrawingForTonesChallenge: boolean): boolean {
+  return useDrawingForTonesChallenge && challenge.type === RomanisationChallengeType.tones;
+}
+
+/** The question: the word to play, its hidden answer, the hint line and one column of choices per syllable. */
+export function RomanisationChallengeWidget({
+  challenge,
+  useDrawingForTonesChallenge,
+  submission,
+  isRevealed,
+  romanisationType,
+  onPlay,
+  onSelect,
+  onSelectTone,
+  isAwaitingTap = false,
+}: RomanisationChallengeWidgetProps) {
+  const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
+  const isOpen = !isRevealed && !isSubmitted;
+  const isDrawing = isDrawingMode(challenge, useDrawingForTonesChallenge);
+  const isMany = challenge.words.length > 1;
+  const word = RomanisationChallenge.answerRomanisationOfType(challenge, RomanisationType.PINYIN_NUMERIC);
+  const answer = RomanisationChallenge.answerRomanisationOfType(challenge, romanisationType);
+  const playWord = () => onPlay(word);
+  // Once answered, the answer shows even when the word has not been heard yet.
+  const invitesTap = isAwaitingTap && isOpen;
+
+  return (
+    <div className="cv-challenge-question">
+      <div className="cv-challenge-question__row">
+        <KeyShortcut shortcut="Space" keyCap="␣">
+          <PulseContainer isPulsing={invitesTap}>
+            <PrimaryButton
+              icon={Volume2}
+              accessibilityLabel={invitesTap ? tr("challengeTapToListen") : tr("challengePlayWord")}
+              isLarge
+              onPressed={playWord}
+            />
+          </PulseContainer>
+        </KeyShortcut>
+        {invitesTap ? (
+          // The same action as the button beside it, for a finger that lands on the invitation.
+          <div className="cv-challenge-answer" data-invitation aria-hidden onClick={playWord}>
+            <span className="cv-challenge-answer__invitation" style={cssTextStyle(AppTextStyles.cellTitle)}>
+              {tr("challengeTapToListen")}
+            </span>
+          </div>
+        ) : (
+          <div className="cv-challenge-answer" data-shown={!isOpen || undefined} aria-hidden={isOpen || undefined}>
+            <AnswerText text={answer} style={AppTextStyles.display} />
+          </div>
+        )}
+      </div>
+      <p className="cv-challenge-question__hint" role="status">
+        <HintLine
+          isOpen={isOpen}
+          isRevealed={isRevealed}
+          isDrawing={isDrawing}
+          isMany={isMany}
+          isCorrect={submission !== undefined && RomanisationChallengeSubmission.isCorrect(submission)}
+        />
+        {isOpen ? null : <span className="cv-visually-hidden">{answer}</span>}
+      </p>
+      <div className="cv-challenge-question__words" data-count={challenge.words.length}>
+        {challenge.words.map((challengeWord, index) => {
+          const selectedOption = submission?.words[index]?.selectedOption;
+          const label = isMany ? syllableLabel(index) : undefined;
+          return isDrawing ? (
+            <div key={index} className="cv-challenge-drawing">
+              <ToneDrawingWidget
+                tone={selectedOption === undefined ? undefined : toneFromDigit(selectedOption.slice(-1))}
+                correctTone={isSubmitted ? toneFromDigit(challengeWord.answer.slice(-1)) : undefined}
+                onToneDrawn={isOpen ? (tone) => onSelectTone(tone, index) : undefined}
+                label={label ?? tr("hintPinyinDrawingOne")}
+              />
+            </div>
+          ) : (
+            <div key={index} className="cv-challenge-options" role="group" aria-label={label}>
+              <RomanisationChallengeWordWidget
+                word={challengeWord}
+                index={index}
+                selectedOption={selectedOption}
+                isRevealed={isRevealed}
+                isSubmitted={isSubmitted}
+                romanisationType={romanisationType}
+                onPlay={onPlay}
+                onSelect={isOpen ? onSelect : undefined}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function syllableLabel(index: number): string {
+  return index === 0 ? tr("challengeFirstSyllable") : tr("challengeSecondSyllable");
+}
+
+function HintLine({
+  isOpen,
+  isRevealed,
+  isDrawing,
+  isMany,
+  isCorrect,
+}: {
+  readonly isOpen: boolean;
+  readonly isRevealed: boolean;
+  readonly isDrawing: boolean;
+  readonly isMany: boolean;
+  readonly isCorrect: boolean;
+}) {
+  if (isRevealed) return null;
+  if (isOpen) {
+    const instruction = isDrawing
+      ? isMany
+        ? tr("hintPinyinDrawingMany")
+        : tr("hintPinyinDrawingOne")
+      : isMany
+        ? tr("hintPinyinChooseMany")
+        : tr("hintPinyinChooseOne");
+    return <span style={cssTextStyle(AppTextStyles.body)}>{instruction}</span>;
+  }
+  return (
+    <span
+      className="cv-challenge-question__verdict"
+      data-correct={isCorrect || undefined}
+      style={{ ...cssTextStyle(AppTextStyles.cellTitle), color: undefined }}
+    >
+      {isCorrect ? tr("hintRight") : tr("hintWrong")}
+    </span>
+  );
+}
