@@ -1,0 +1,33 @@
+import type { Credentials } from "../../../api/credentials";
+import { Action } from "../../store";
+import type { AccountEnvironment, AccountState } from "./accountState";
+
+type State = AccountState;
+type Environment = AccountEnvironment;
+
+/** Forgets the last failed attempt, so that the log-in screen opens without an old error. */
+export class AccountClearLastResultAction extends Action<State, Environment> {
+  reduce(): State {
+    return { ...this.state, lastResult: undefined };
+  }
+}
+
+/** Starts a log-in; its outcome reaches the screen through the account state. */
+export class AccountLogInAction extends Action<State, Environment> {
+  constructor(readonly credentials: Credentials) {
+    super();
+  }
+
+  reduce(): undefined {
+    void this.environment.logIn(this.credentials);
+    return undefined;
+  }
+}
+
+/** Starts a log-out; the account state shows it busy until it has finished. */
+export class AccountLogOutAction extends Action<State, Environment> {
+  reduce(): undefined {
+    void this.environment.logOut();
+    return undefined;
+  }
+}
