@@ -1,5 +1,4 @@
 import type { RomanisationType } from "../../../language";
-import { describeRecord } from "../../../utils/records";
 import { AppLanguages } from "../../localisation";
 import type { Store } from "../../store";
 import type { GuideEnvironment, GuideState } from "./guideState";
@@ -51,7 +50,4 @@ export const GuideModel = {
    */
   equals: (a: GuideModel, b: GuideModel): boolean =>
     a.romanisationType === b.romanisationType && a.assetPath === b.assetPath,
-
-  describe: (model: GuideModel): string =>
-    describeRecord("GuideModel", { assetPath: model.assetPath, romanisationType: model.romanisationType }),
 };
