@@ -4,6 +4,10 @@ import { tr } from "./localisation";
 import { useAppNavigator } from "./routes/appNavigator";
 import type { PageSpec } from "./routes/App";
 import { RouteSegments } from "./routes/routeSegments";
+import { GuideScreen } from "./screens/guide/GuideScreen";
+import { MenuSheet } from "./screens/menuSheet/MenuSheetView";
+import { MenuSheetSubject } from "./screens/menuSheet/menuSheetState";
+import { SettingsScreen } from "./screens/settings/SettingsScreen";
 
 /** A page whose screen is not part of the app yet: its title and a way back. */
 function UpcomingScreen({ titleKey }: { readonly titleKey: string }) {
@@ -25,7 +29,10 @@ function page(kind: PageSpec["kind"], render: () => ReactNode): PageSpec {
 export const APP_PAGES: ReadonlyMap<RouteSegments, PageSpec> = new Map([
   [RouteSegments.root, page("plain", () => <UpcomingScreen titleKey="appName" />)],
   [RouteSegments.account, page("fullScreenDialog", () => <UpcomingScreen titleKey="account" />)],
-  [RouteSegments.settings, page("fullScreenDialog", () => <UpcomingScreen titleKey="settingsTitle" />)],
-  [RouteSegments.previousChallenges, page("bottomSheet", () => <UpcomingScreen titleKey="reviewTitle" />)],
-  [RouteSegments.guide, page("fullScreenDialog", () => <UpcomingScreen titleKey="guideTitle" />)],
+  [RouteSegments.settings, page("fullScreenDialog", () => <SettingsScreen />)],
+  [
+    RouteSegments.previousChallenges,
+    page("bottomSheet", () => <MenuSheet subject={MenuSheetSubject.previousChallenges} />),
+  ],
+  [RouteSegments.guide, page("fullScreenDialog", () => <GuideScreen />)],
 ]);
