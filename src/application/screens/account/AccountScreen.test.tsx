@@ -51,6 +51,7 @@ describe("AccountScreen", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Log out" }));
     expect(screen.getByRole("progressbar", { name: "Corvina" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Log out" }).hasAttribute("disabled")).toBe(true);
     expect(screen.queryByText("You're logged in with a free account.")).toBeNull();
 
     await act(async () => finish());

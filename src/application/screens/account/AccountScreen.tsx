@@ -65,7 +65,12 @@ function AccountView({
     <Screen
       title={model.title}
       navigationMiddle={<ShrinkingTitle text={model.username ?? tr("appName")} />}
-      navigationLeading={logOut === undefined ? undefined : navigationItem(tr("accountLogOut"), { onPressed: logOut })}
+      navigationLeading={
+        // Disabled while an operation runs, so that a second tap cannot start a second log-out.
+        logOut === undefined
+          ? undefined
+          : navigationItem(tr("accountLogOut"), { onPressed: model.isBusy ? undefined : logOut })
+      }
       navigationTrailing={navigationItem(tr("commonClose"), { onPressed: close })}
       automaticallyImplyLeading={false}
       backgroundColor={AppColors.background}
