@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { DeepLinkSource } from "../platform/deepLinkSource";
 import { lightImpact } from "../platform/haptics";
-import { APP_PAGES } from "./appPages";
+import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
 import { tr } from "./localisation";
@@ -63,7 +63,11 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 
   if (startup.runtimeType === "starting") return <BusyPage />;
   if (startup.runtimeType === "failed") return <StartupFailure error={startup.error} />;
-  const { app } = startup;
+  return <StartedAppRoot app={startup.app} router={router} deepLinks={deepLinks} />;
+}
+
+function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
+  const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   return (
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
@@ -79,7 +83,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
                     {tr("storageUnavailableMessage")}
                   </p>
                 )}
-                <App router={router} pages={APP_PAGES} lightImpact={lightImpact} />
+                <App router={router} pages={pages} lightImpact={lightImpact} />
               </>
             ) : (
               <BusyPage />

@@ -2,6 +2,8 @@
 export const RouteSegments = {
   root: "root",
   account: "account",
+  /** The log-in form, opened above the account screen. */
+  logIn: "logIn",
   settings: "settings",
   previousChallenges: "previousChallenges",
   guide: "guide",
@@ -11,6 +13,7 @@ export type RouteSegments = (typeof RouteSegments)[keyof typeof RouteSegments];
 const TEMPLATES: Readonly<Record<RouteSegments, string>> = {
   root: "/",
   account: "account",
+  logIn: "logIn",
   settings: "settings",
   previousChallenges: "previousChallenges",
   guide: "guide",

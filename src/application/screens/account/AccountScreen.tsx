@@ -21,11 +21,12 @@ import { AccountBenefits } from "./accountBenefit";
 import { AccountModel } from "./AccountModel";
 import type { AccountEnvironment, AccountState } from "./accountState";
 import { ShrinkingTitle } from "./ShrinkingTitle";
+import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
 
 type AccountStore = Store<AccountState, AccountEnvironment>;
 
 /** The route template of the log-in screen, opened above the account screen. */
-export const LOG_IN_TEMPLATE = "logIn";
+export const LOG_IN_TEMPLATE = routeTemplate(RouteSegments.logIn);
 
 export interface AccountScreenProps {
   /** Opens the Lumora app's store page outside the app. */
