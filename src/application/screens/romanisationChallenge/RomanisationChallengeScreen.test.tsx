@@ -21,6 +21,7 @@ import {
   RomanisationChallengeWord,
 } from "../../models/romanisationChallenge";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
+import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";
 import { ScreenStoresContext } from "../../screenStoresContext";
 import { Action, ResourceState, RootStore, ScopedStore } from "../../store";
 import { PlayRefusals, PlayRefusalsContext, type RefusingAudioPlayer } from "./playRefusals";
@@ -312,6 +313,13 @@ describe("the keyboard", () => {
     expect(store.state.submission?.words.map((word) => word.selectedOption)).toEqual(["ni3", "hao3"]);
   });
 
+  it("leaves keys alone while its page is hidden beneath another", async () => {
+    const { store } = renderScreen({ challenge: niHao, around: (tree) => <div hidden>{tree}</div> });
+    await userEvent.keyboard("r2");
+    expect(store.state.isRevealed).toBe(false);
+    expect(store.state.submission).toEqual(RomanisationChallengeSubmission.forChallenge(niHao));
+  });
+
   it("leaves keys typed into a text field alone", async () => {
     const { store, audio } = renderScreen({
       challenge: niHao,
@@ -356,6 +364,24 @@ describe("the first sound", () => {
 });
 
 describe("rendering", () => {
+  it("redraws its texts in a new app language, though its model is unchanged", async () => {
+    const { store } = renderScreen({ challenge: niHao });
+    installGlobalLocalization(
+      new AppLocalization(
+        AppLanguage.SPANISH,
+        new Map([["hintPinyinChooseMany", "Para cada sílaba, toca lo que oyes."]]),
+      ),
+    );
+    try {
+      await act(() =>
+        store.dispatch(new ChallengeApplyPreferencesAction({ ...store.state.preferences, appLanguage: "SPANISH" })),
+      );
+      expect(screen.getByRole("status").textContent).toBe("Para cada sílaba, toca lo que oyes.");
+    } finally {
+      installGlobalLocalization(new AppLocalization(AppLanguage.ENGLISH, new Map()));
+    }
+  });
+
   it("does not render the screen again when a part of the state it does not show changes", async () => {
     const { root, store, renders } = renderScreen({ challenge: niHao });
     const before = renders();

@@ -1,6 +1,6 @@
 import "./romanisationChallenge.css";
 import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings } from "lucide-react";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 import { RomanisationType } from "../../../language";
 import {
   AppColors,
@@ -43,6 +43,7 @@ export function RomanisationChallengeScreen() {
     (connected: ChallengeStore) => RomanisationChallengeModel.fromStore(connected, navigator),
     [navigator],
   );
+  const language = useAppLanguage(store);
   return (
     <AppExceptionDialog store={store}>
       <StoreConnector
@@ -50,10 +51,20 @@ export function RomanisationChallengeScreen() {
         fromStore={fromStore}
         modelEquals={RomanisationChallengeModel.equals}
         onInit={loadFirstChallenge}
-        builder={(model) => <RomanisationChallengeView model={model} />}
+        builder={(model) => <RomanisationChallengeView key={language} model={model} />}
       />
     </AppExceptionDialog>
   );
+}
+
+/**
+ * The app language. The screen stays mounted beneath the settings, where the language is changed, and no field of its
+ * model holds a text: a new language must redraw it all the same.
+ */
+function useAppLanguage(store: ChallengeStore) {
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  const language = () => store.state.preferences.appLanguage;
+  return useSyncExternalStore(subscribe, language, language);
 }
 
 /** The screen drawn from its model. */

@@ -52,7 +52,7 @@ function belongsTo(root: HTMLElement, target: Element | null): boolean {
     target === null || target === root.ownerDocument.body || target === root.ownerDocument.documentElement;
   return (
     nothingFocused &&
-    root.closest("[inert], [aria-hidden='true']") === null &&
+    root.closest("[hidden], [inert], [aria-hidden='true']") === null &&
     (root.checkVisibility?.() ?? true) &&
     root.ownerDocument.querySelector(DIALOG) === null
   );
