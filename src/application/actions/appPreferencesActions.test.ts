@@ -78,6 +78,14 @@ describe("applying preferences", () => {
     expect(tableLoads).toHaveBeenLastCalledWith("assets/ru.yaml", { cache: false });
   });
 
+  it("completes an update once the new record is in force", async () => {
+    const { store } = appStore();
+    await store.dispatch(new AppApplyPreferencesAction(english));
+    const next = { ...english, automaticallyContinueWhenCorrect: false };
+    await updatePreferencesOn(store)(next);
+    expect(store.state.preferences).toEqual({ value: next, isLoading: false });
+  });
+
   it("keeps the earlier record in force, marked loading, until the new one is applied", () => {
     const { store } = appStore();
     const next = { ...english, automaticallyContinueWhenCorrect: false };
@@ -97,7 +105,9 @@ describe("applying preferences", () => {
 
     const changed = { ...english, enableDrawingChallenges: false };
     await preferencesService.update(changed);
-    expect(dispatch.mock.calls[0]?.[0]).toEqual(new AppUpdateAndApplyPreferencesAction(changed));
+    const dispatched = dispatch.mock.calls[0]?.[0];
+    expect(dispatched).toBeInstanceOf(AppUpdateAndApplyPreferencesAction);
+    expect((dispatched as AppUpdateAndApplyPreferencesAction).preferences).toBe(changed);
     await vi.waitFor(() => expect(store.state.preferences.value).toBe(changed));
   });
 });

@@ -2,13 +2,16 @@ import type { AppEnvironment } from "../appEnvironment";
 import type { AppState } from "../appState";
 import { PreferencesCoordinator } from "../coordinators/preferencesCoordinator";
 import type { Preferences } from "../models/preferences";
-import { Action, AlwaysLoadedResourceState, AsyncAction } from "../store";
+import { Action, AlwaysLoadedResourceState, AsyncAction, type ActionStatus } from "../store";
 
 /**
  * Marks the preferences in force as being replaced, then applies `preferences`. Until the apply completes the state
  * keeps the earlier record.
  */
 export class AppUpdateAndApplyPreferencesAction extends Action<AppState, AppEnvironment> {
+  /** Settles once the record is in force (or its application failed): set when the apply is dispatched. */
+  applied: Promise<ActionStatus> | undefined;
+
   constructor(readonly preferences: Preferences) {
     super();
   }
@@ -18,7 +21,7 @@ export class AppUpdateAndApplyPreferencesAction extends Action<AppState, AppEnvi
   }
 
   override after(): void {
-    void this.dispatch(new AppApplyPreferencesAction(this.preferences));
+    this.applied = this.dispatch(new AppApplyPreferencesAction(this.preferences));
   }
 }
 

@@ -8,14 +8,16 @@ import { AppUpdateAndApplyPreferencesAction } from "./appPreferencesActions";
 
 /**
  * The one way screens change preferences: start storing them (without waiting for the write) and bring them into
- * the state, waiting for that dispatch.
+ * the state. It completes once they are in force, so that a screen rebuilding from the state afterwards shows them.
  */
 export function updatePreferencesOn(
   store: Store<AppState, AppEnvironment>,
 ): (preferences: Preferences) => Promise<void> {
   return async (preferences) => {
     void store.environment.preferencesService.update(preferences);
-    await store.dispatch(new AppUpdateAndApplyPreferencesAction(preferences));
+    const update = new AppUpdateAndApplyPreferencesAction(preferences);
+    await store.dispatch(update);
+    await update.applied;
   };
 }
 
