@@ -124,7 +124,7 @@ function renderScreen(setup: Setup = {}) {
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });
   const pushed: string[] = [];
-  const navigator: AppNavigator = { push: (template) => void pushed.push(template), pop: unexpected("pop") };
+  const navigator: AppNavigator = { push: (template) => void pushed.push(template), pop: () => unexpectedCall("pop") };
   const stores = new Proxy({ romanisationChallengeStore: store } as unknown as ScreenStores, {
     get(target, member) {
       if (member === "romanisationChallengeStore") return store;
@@ -146,6 +146,10 @@ function renderScreen(setup: Setup = {}) {
   );
   render(setup.around ? setup.around(tree) : tree);
   return { root, store, audio, pushed, renders: () => renders };
+}
+
+function unexpectedCall(name: string): never {
+  throw new Error(`Unexpected call of ${name}`);
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -342,8 +346,8 @@ describe("the first sound", () => {
     const refusals = new PlayRefusals();
     let refuse: (refusal: PlayRefusal) => void = () => undefined;
     const player: RefusingAudioPlayer = {
-      setSourceFile: unexpected("setSourceFile"),
-      play: unexpected("play"),
+      setSourceFile: () => unexpectedCall("setSourceFile"),
+      play: () => unexpectedCall("play"),
       onPlayRefused: (listener) => {
         refuse = listener;
         return () => undefined;
