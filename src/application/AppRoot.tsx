@@ -8,6 +8,7 @@ import { tr } from "./localisation";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
+import { PlayRefusalsContext } from "./screens/romanisationChallenge/playRefusals";
 import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
 
@@ -71,25 +72,27 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
   return (
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
-        <StoreConnector
-          store={app.store}
-          fromStore={AppModel.fromStore}
-          modelEquals={AppModel.equals}
-          builder={(model) =>
-            model.preferencesAppliedAtLeastOnce ? (
-              <>
-                {app.storageFallbacks.length > 0 && (
-                  <p className="storage-warning" role="status">
-                    {tr("storageUnavailableMessage")}
-                  </p>
-                )}
-                <App router={router} pages={pages} lightImpact={lightImpact} />
-              </>
-            ) : (
-              <BusyPage />
-            )
-          }
-        />
+        <PlayRefusalsContext value={app.playRefusals}>
+          <StoreConnector
+            store={app.store}
+            fromStore={AppModel.fromStore}
+            modelEquals={AppModel.equals}
+            builder={(model) =>
+              model.preferencesAppliedAtLeastOnce ? (
+                <>
+                  {app.storageFallbacks.length > 0 && (
+                    <p className="storage-warning" role="status">
+                      {tr("storageUnavailableMessage")}
+                    </p>
+                  )}
+                  <App router={router} pages={pages} lightImpact={lightImpact} />
+                </>
+              ) : (
+                <BusyPage />
+              )
+            }
+          />
+        </PlayRefusalsContext>
       </ScreenStoresContext.Provider>
     </DeepLinkWatcher>
   );

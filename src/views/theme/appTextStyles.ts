@@ -17,7 +17,7 @@ function fixedAtFirstRead(build: () => TextStyle): () => TextStyle {
 }
 
 const action = fixedAtFirstRead(() => sans(15, 500, { color: AppColors.primary }));
-const actionOnPrimary = fixedAtFirstRead(() => sans(15, 500, { color: AppColors.primaryContrasting }));
+const actionOnPrimary = fixedAtFirstRead(() => sans(15, 500, { color: AppColors.onPrimary }));
 const navTitleText = fixedAtFirstRead(() => sans(18, 500, { color: AppColors.primaryContrasting }));
 const navAction = fixedAtFirstRead(() => sans(16, 400, { color: AppColors.actionOnNavigationBar }));
 const body = fixedAtFirstRead(() => sans(15, 300));

@@ -47,7 +47,7 @@ export function PrimaryButton({
           <Icon
             className="cv-button__icon"
             size={isLarge ? 28 : 18}
-            color={cssColor(isDisabled ? AppColors.primary : AppColors.primaryContrasting)}
+            color={cssColor(isDisabled ? AppColors.primary : AppColors.onPrimary)}
             aria-hidden
           />
         )}

@@ -143,7 +143,7 @@ function MenuSheetCell({
           <AnswerMark isRight />
         ) : (
           <span className="cv-menu-sheet__wrong-answer">
-            <span style={cssTextStyle({ ...AppTextStyles.cellTitle, color: AppColors.incorrect })}>
+            <span style={cssTextStyle({ ...AppTextStyles.cellTitle, color: AppColors.incorrectText })}>
               {converted(selected, model.romanisationType)}
             </span>
             <AnswerMark isRight={false} />
