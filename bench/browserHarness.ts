@@ -1,5 +1,8 @@
 import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { findChromium } from "../scripts/browser";
 
@@ -35,9 +38,14 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 
 /** The production build served on a free loopback port, and a headless Chromium to measure it with. */
 export async function startBrowserHarness(): Promise<BrowserHarness> {
-  execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "error"], { stdio: "inherit" });
+  // A folder of its own, so that a benchmark and a test run side by side do not overwrite each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), "corvina-bench-"));
+  execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--outDir", outDir], {
+    stdio: "inherit",
+  });
   const port = await freePort();
-  const preview = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+  const previewArguments = ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"];
+  const preview = spawn("npx", [...previewArguments, "--outDir", outDir], {
     stdio: "ignore",
     detached: true,
   });
@@ -54,6 +62,7 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
     async close() {
       await browser.close();
       if (preview.pid !== undefined) process.kill(-preview.pid, "SIGTERM");
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

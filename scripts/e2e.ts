@@ -27,14 +27,22 @@ try {
   process.exit(1);
 }
 
-execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { stdio: "inherit" });
+// Each run builds into a folder of its own, so that runs side by side do not overwrite each other's files.
 const dataDirectory = mkdtempSync(join(tmpdir(), "corvina-e2e-"));
+const outDir = join(dataDirectory, "dist");
+execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--outDir", outDir], { stdio: "inherit" });
 const service = await spawnDevService(join(dataDirectory, "accounts.json"));
 let status = 1;
 try {
   const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
     stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()), DEV_SERVICE_URL: service.url },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_PORT: String(await freePort()),
+      E2E_OUT_DIR: outDir,
+      DEV_SERVICE_URL: service.url,
+    },
   });
   status = result.status ?? 1;
 } finally {
