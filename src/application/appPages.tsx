@@ -1,18 +1,24 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { AppEnvironment } from "./appEnvironment";
 import type { PageSpec } from "./routes/App";
 import { RouteSegments } from "./routes/routeSegments";
-import { AccountLoginScreen } from "./screens/account/AccountLoginScreen";
-import { AccountScreen } from "./screens/account/AccountScreen";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
-import { GuideScreen } from "./screens/guide/GuideScreen";
-import { MenuSheet } from "./screens/menuSheet/MenuSheetView";
 import { MenuSheetSubject } from "./screens/menuSheet/menuSheetState";
 import { RomanisationChallengeScreen } from "./screens/romanisationChallenge/RomanisationChallengeScreen";
-import { SettingsScreen } from "./screens/settings/SettingsScreen";
+
+// Only the exercise is needed to start; the other screens load when first opened (and are precached for offline use).
+const AccountLoginScreen = lazy(async () => ({
+  default: (await import("./screens/account/AccountLoginScreen")).AccountLoginScreen,
+}));
+const AccountScreen = lazy(async () => ({ default: (await import("./screens/account/AccountScreen")).AccountScreen }));
+const GuideScreen = lazy(async () => ({ default: (await import("./screens/guide/GuideScreen")).GuideScreen }));
+const MenuSheet = lazy(async () => ({ default: (await import("./screens/menuSheet/MenuSheetView")).MenuSheet }));
+const SettingsScreen = lazy(async () => ({
+  default: (await import("./screens/settings/SettingsScreen")).SettingsScreen,
+}));
 
 function page(kind: PageSpec["kind"], render: () => ReactNode): PageSpec {
-  return { kind, render };
+  return { kind, render: () => <Suspense fallback={null}>{render()}</Suspense> };
 }
 
 /** Which screen each route shows, and how its page stands on the stack. */

@@ -1,4 +1,3 @@
-import { parse } from "yaml";
 import type { AssetBundle } from "../../platform/assetBundle";
 import { AppLanguages } from "./appLanguage";
 import { AppLocalization } from "./appLocalization";
@@ -30,12 +29,17 @@ export class AppLocalizationYamlLoader {
     const language = AppLanguages.fromLocale(this.locale);
     const assetPath = `${this.assetDirectory}/${AppLanguages.code(language)}.yaml`;
     // A fresh copy, so that a table changed since it was last read is not served from a cache.
-    const text = await this.assetBundle.loadText(assetPath, { cache: false });
-    return new AppLocalization(language, parseTable(text, assetPath));
+    // The YAML reader is loaded beside the table rather than with the app's first script, which it would enlarge by
+    // a third; both are on their way at once.
+    const [text, { parse }] = await Promise.all([
+      this.assetBundle.loadText(assetPath, { cache: false }),
+      import("yaml"),
+    ]);
+    return new AppLocalization(language, parseTable(parse, text, assetPath));
   }
 }
 
-function parseTable(text: string, assetPath: string): ReadonlyMap<string, unknown> {
+function parseTable(parse: (text: string) => unknown, text: string, assetPath: string): ReadonlyMap<string, unknown> {
   let document: unknown;
   try {
     document = parse(text);
