@@ -1,4 +1,5 @@
 // Runs every benchmark in turn; each prints its own figures and none judges them.
+import * as bundle from "./bundle";
 import * as challenge from "./challenge";
 import * as conversion from "./conversion";
 import * as preferences from "./preferences";
@@ -11,6 +12,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   preferences,
   syncParser,
   startup,
+  bundle,
 };
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {
