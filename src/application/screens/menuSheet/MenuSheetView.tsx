@@ -1,6 +1,6 @@
 import "./menuSheet.css";
 import { BookOpen, Check, X } from "lucide-react";
-import { Fragment, useCallback, useEffect, useRef } from "react";
+import { Fragment, useCallback, useEffect } from "react";
 import {
   AppColors,
   AppTextStyles,
@@ -37,6 +37,7 @@ export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
   const { menuSheetStore } = useScreenStores();
   const navigator = useAppNavigator();
   const onInit = useCallback((store: MenuSheetStore) => MenuSheetModel.onInit(store, subject), [subject]);
+  useDismissal(menuSheetStore, navigator);
   return (
     <StoreConnector
       store={menuSheetStore}
@@ -49,7 +50,6 @@ export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
 }
 
 function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel; readonly navigator: AppNavigator }) {
-  useDismissal(model, navigator);
   const lastSection = model.sections.length - 1;
   return (
     <Sheet>
@@ -90,17 +90,23 @@ function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel
   );
 }
 
-/** Closes the sheet when the state asks for it (after the history was cleared). */
-function useDismissal(model: MenuSheetModel, navigator: AppNavigator): void {
-  const previous = useRef(model);
+/**
+ * Closes the sheet when the state asks for it (after the history was cleared). The request lasts only until the
+ * reload that follows it, which comes before the view is drawn again, so every announcement of the store is watched
+ * rather than the models drawn.
+ */
+function useDismissal(store: MenuSheetStore, navigator: AppNavigator): void {
   useEffect(() => {
-    const old = previous.current;
-    previous.current = model;
-    if (!old.shouldDismiss && model.shouldDismiss) {
-      debugLog(">>> POPPING menu sheet.");
-      navigator.pop();
-    }
-  }, [model, navigator]);
+    let wasDismissing = store.state.shouldDismiss;
+    return store.subscribe(() => {
+      const isDismissing = store.state.shouldDismiss;
+      if (!wasDismissing && isDismissing) {
+        debugLog(">>> POPPING menu sheet.");
+        navigator.pop();
+      }
+      wasDismissing = isDismissing;
+    });
+  }, [store, navigator]);
 }
 
 function MenuSheetCell({
