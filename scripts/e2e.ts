@@ -27,10 +27,13 @@ try {
   process.exit(1);
 }
 
-// Each run builds into a folder of its own, so that runs side by side do not overwrite each other's files.
+// Each run builds into a folder of its own, so that runs side by side do not overwrite each other's files (and so
+// need not wait for Vite's lock on the project).
 const dataDirectory = mkdtempSync(join(tmpdir(), "corvina-e2e-"));
 const outDir = join(dataDirectory, "dist");
-execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--outDir", outDir], { stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--bypass-lock", "--outDir", outDir], {
+  stdio: "inherit",
+});
 const service = await spawnDevService(join(dataDirectory, "accounts.json"));
 let status = 1;
 try {

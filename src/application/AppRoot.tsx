@@ -4,7 +4,7 @@ import { lightImpact } from "../platform/haptics";
 import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
-import { tr } from "./localisation";
+import { AppLanguages, tr } from "./localisation";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
@@ -69,6 +69,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 
 function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
+  useDocumentLanguage(app);
   return (
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
@@ -96,4 +97,16 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
       </ScreenStoresContext.Provider>
     </DeepLinkWatcher>
   );
+}
+
+/** Declares the page's language as the app language in force, so that screen readers speak it as such. */
+function useDocumentLanguage({ store }: BrowserApp): void {
+  useEffect(() => {
+    const declare = () => {
+      if (!store.state.preferencesAppliedAtLeastOnce) return;
+      document.documentElement.lang = AppLanguages.code(store.state.preferences.value.appLanguage);
+    };
+    declare();
+    return store.subscribe(declare);
+  }, [store]);
 }

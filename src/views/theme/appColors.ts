@@ -36,16 +36,16 @@ export const FIXED_PALETTE = {
   disclosure: dynamicColor("disclosure", "#CCCCCC", "#888888"),
   separatorOnBackground: dynamicColor("separatorOnBackground", "#E7B4B9", "#888888"),
   separatorBetweenCells: dynamicColor("separatorBetweenCells", "#FAFAFA", "#1A1A1A"),
-  // Dark values lightened from #FF1111 and #FF2211 so that text in them reads at 4.5:1 on the dark cells.
-  destructive: dynamicColor("destructive", "#AA0000", "#FF4D4D"),
+  // The dark value lightened from #FF1111 so that text in it reads at 4.5:1 on dark cells, hovered ones too.
+  destructive: dynamicColor("destructive", "#AA0000", "#FF5C5C"),
   incorrect: dynamicColor("incorrect", "#EE1429", "#FF2211"),
   correct: dynamicColor("correct", "#34C759", "#30D158", { light: "#248A3D", dark: "#30DB5B" }),
   attention: dynamicColor("attention", "#FF9500", "#FF9F0A", { light: "#C93400", dark: "#FFB340" }),
   disabledFill: dynamicColor("disabledFill", "#E5E4E5", "#3E3E40"),
   // Text in the marks' colours: `correct` and `incorrect` are for fills and icons, too light (or, in dark mode, too
-  // dim) for text at 4.5:1 on the backgrounds.
+  // dim) for text at 4.5:1 on the backgrounds and cells, hovered ones too.
   correctText: dynamicColor("correctText", "#1E7B34", "#30D158"),
-  incorrectText: dynamicColor("incorrectText", "#D70F23", "#FF4D40"),
+  incorrectText: dynamicColor("incorrectText", "#D70F23", "#FF5E52"),
   // Titles and icons on a primary fill: the dark-mode fill is a light purple, on which white reads at under 3:1.
   onPrimary: dynamicColor("onPrimary", WHITE, "#1A1A1A"),
 } as const satisfies Readonly<Record<string, DynamicColor>>;
