@@ -5,6 +5,7 @@ import * as conversion from "./conversion";
 import * as preferences from "./preferences";
 import * as startup from "./startup";
 import * as syncParser from "./syncParser";
+import * as tapToPlay from "./tapToPlay";
 
 const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   conversion,
@@ -12,6 +13,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   preferences,
   syncParser,
   startup,
+  tapToPlay,
   bundle,
 };
 
