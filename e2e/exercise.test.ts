@@ -20,7 +20,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const toned = (syllables: readonly string[]) =>
   RomanisationUtils.convert(syllables.join(" "), RomanisationType.PINYIN_NUMERIC, RomanisationType.PINYIN_TONED);
 
-test("the first challenge appears and plays its recording", async ({ page }) => {
+test("the first challenge appears and its recording is requested", async ({ page }) => {
   const requested = page.waitForRequest(isRecording);
   await page.goto("/");
   await expect(exercise.play(page)).toBeVisible();
@@ -71,7 +71,8 @@ test("choices are marked right or wrong, counted, and the counts survive a reloa
   // Without automatic continuation the learner moves on by hand.
   await expect(exercise.next(page)).toBeEnabled();
 
-  await openExercise(page);
+  await recordingFetchedBy(page, () => page.reload());
+  await expectOpenQuestion(page);
   await expect(exercise.counts(page)).toHaveText("1 wrong answer, 1 right answer");
 });
 
