@@ -2,6 +2,8 @@
 import * as bundle from "./bundle";
 import * as challenge from "./challenge";
 import * as conversion from "./conversion";
+import * as lighthouse from "./lighthouse";
+import * as memory from "./memory";
 import * as preferences from "./preferences";
 import * as startup from "./startup";
 import * as syncParser from "./syncParser";
@@ -15,6 +17,8 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   startup,
   tapToPlay,
   bundle,
+  lighthouse,
+  memory,
 };
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {
