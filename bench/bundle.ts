@@ -50,17 +50,33 @@ function shippedText(outDir: string, file: string): string {
   return readFileSync(join(outDir, file), "utf8").replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, "");
 }
 
-/** The attributes of every `<script>` and `<link>` tag in `html`. */
-function tagsOf(html: string): { name: string; attributes: Map<string, string>; body: string }[] {
-  const tags: { name: string; attributes: Map<string, string>; body: string }[] = [];
-  for (const [, name, attributeText, body] of html.matchAll(/<(script|link)\b([^>]*)>(?:([\s\S]*?)<\/script>)?/gi)) {
-    const attributes = new Map<string, string>();
-    for (const [, key, value] of attributeText!.matchAll(/([\w:-]+)(?:\s*=\s*"([^"]*)")?/g)) {
-      attributes.set(key!.toLowerCase(), value ?? "");
-    }
-    tags.push({ name: name!.toLowerCase(), attributes, body: body ?? "" });
+interface Tag {
+  readonly name: "script" | "link";
+  readonly attributes: ReadonlyMap<string, string>;
+  readonly body: string;
+}
+
+function attributesOf(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const [, key, value] of text.matchAll(/([\w:-]+)(?:\s*=\s*"([^"]*)")?/g)) {
+    attributes.set(key!.toLowerCase(), value ?? "");
   }
-  return tags;
+  return attributes;
+}
+
+/** Every `<script>` (with its text) and `<link>` tag in `html`. */
+function tagsOf(html: string): Tag[] {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].map(([, attributes, body]): Tag => ({
+    name: "script",
+    attributes: attributesOf(attributes!),
+    body: body!,
+  }));
+  const links = [...html.matchAll(/<link\b([^>]*)>/gi)].map(([, attributes]): Tag => ({
+    name: "link",
+    attributes: attributesOf(attributes!),
+    body: "",
+  }));
+  return [...scripts, ...links];
 }
 
 /**
@@ -213,7 +229,8 @@ function build(outDir: string): void {
       "--manifest",
       "--bypass-lock",
     ],
-    { stdio: "inherit" },
+    // Only failures are worth showing; the service worker's own build reports its output whatever the log level.
+    { stdio: ["ignore", "ignore", "inherit"] },
   );
 }
 
