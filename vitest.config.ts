@@ -6,6 +6,22 @@ import { findChromium } from "./scripts/browser";
 const chromium = findChromium();
 
 export default defineConfig({
+  // Found up front, so that the browser tests' server does not discover them mid-run and reload a running test.
+  optimizeDeps: {
+    include: [
+      "@noble/ciphers/aes.js",
+      "@noble/hashes/sha2.js",
+      "@noble/hashes/utils.js",
+      "@sqlite.org/sqlite-wasm",
+      "idb-keyval",
+      "lucide-react",
+      "react",
+      "react-aria-components",
+      "react-dom/client",
+      "react/jsx-dev-runtime",
+      "yaml",
+    ],
+  },
   test: {
     projects: [
       {
