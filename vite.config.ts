@@ -1,8 +1,12 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { apiSettingsFrom } from "./src/api/apiSettings.ts";
+import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
+import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
+import { recordingsSummary } from "./tools/build/recordingsSummary.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -13,25 +17,114 @@ function buildNumber(): string {
   return commits.status === 0 && /^\d+$/.test(commits.stdout.trim()) ? commits.stdout.trim() : "0";
 }
 
-export default defineConfig(({ command, mode }) => {
+/** The brand purple of the navigation bar and the icons. */
+const THEME_COLOR = "#5F04C0";
+
+/** The app's own style elements, read through Vite, which resolves the app's imports as the app's build does. */
+async function appInlineStyles(): Promise<string[]> {
+  const { module } = await runnerImport<{ appInlineStyles: typeof AppInlineStyles }>(
+    "./tools/build/appInlineStyles.ts",
+    { configFile: false },
+  );
+  return module.appInlineStyles();
+}
+
+export default defineConfig(async ({ command, mode }) => {
   // End-to-end tests build the production bundle against the local learning service, with its settings.
   if (mode === "e2e") Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
+  const env = loadEnv(mode, process.cwd(), "VITE_");
   // A build for learners must talk to the real service: without its settings it stops here, naming what is missing.
-  if (command === "build" && mode === "production") apiSettingsFrom(loadEnv(mode, process.cwd(), "VITE_"));
-  return config;
+  if (command === "build" && mode === "production") apiSettingsFrom(env);
+  const inlineStyles = await appInlineStyles();
+  const policy = (delivery: "meta" | "header") =>
+    contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL ?? "", inlineStyles, delivery });
+  return {
+    ...config,
+    plugins: [...config.plugins, contentSecurityPolicyMeta(policy("meta"))],
+    preview: { ...config.preview, headers: { "Content-Security-Policy": policy("header") } },
+  };
+});
+
+/**
+ * Puts the policy into the built page. The development server is left alone: its hot reloading runs inline script.
+ */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: "corvina:content-security-policy",
+    apply: "build",
+    // Right after the character set: a policy given in the page governs only what comes after it.
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="UTF-8" \/>\n/;
+      if (!charset.test(html)) throw new Error("index.html lost its character set, after which the policy goes");
+      return html.replace(
+        charset,
+        (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
+      );
+    },
+  };
+}
+
+const recordings = recordingsSummary(new URL("./public/assets/audio/pinyin", import.meta.url).pathname);
+
+/**
+ * The manifest that makes the app installable, and the service worker that keeps it usable offline: the shell
+ * (page, code, styles, SQLite's WebAssembly and worker), the translation tables, the guides and the fonts on screen
+ * are kept when it installs; each recording is kept the first time it is fetched (src/serviceWorker/sw.ts).
+ */
+const pwa = VitePWA({
+  strategies: "injectManifest",
+  srcDir: "src/serviceWorker",
+  filename: "sw.ts",
+  // Registered by the app itself (src/platform/browser/serviceWorkerClient.ts): no inline script in the page.
+  injectRegister: false,
+  // Kept with the manifest's icons, which the plugin adds by itself.
+  includeAssets: ["icons/apple-touch-icon-180.png"],
+  manifest: {
+    id: "/",
+    name: "Corvina",
+    short_name: "Corvina",
+    description: "Corvina trains you to hear Mandarin tones and syllables.",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: THEME_COLOR,
+    background_color: "#FFF2F2",
+    categories: ["education"],
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+      { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+    // The app's deep-link source reads the `link` parameter.
+    protocol_handlers: [{ protocol: "web+corvina", url: "/?link=%s" }],
+  },
+  injectManifest: {
+    globPatterns: ["**/*.{html,js,css,wasm,woff2}", "assets/*.yaml"],
+    // The kai font (7 MB) is declared but never on screen; the recordings are kept one by one as they are played.
+    globIgnores: ["**/lxgw-wenkai-*", "assets/audio/**"],
+    // SQLite's WebAssembly is 0.9 MB, the app's code 0.7 MB; the default limit of 2 MB would drop a larger file.
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+  devOptions: { enabled: false },
 });
 
 // The local learning service: `npm start` runs it on its usual port, the end-to-end tests on a free one.
 const learningService = { "/v1": { target: process.env.DEV_SERVICE_URL ?? "http://127.0.0.1:8787" } };
 
 const config = {
-  plugins: [react()],
+  plugins: [react(), pwa],
   server: { port: 5173, strictPort: true, proxy: learningService },
   preview: { port: 4173, strictPort: false, proxy: learningService },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+    __RECORDINGS_BYTES__: JSON.stringify(recordings.bytes),
+    __RECORDINGS_VERSION__: JSON.stringify(recordings.version),
   },
+  // Fonts stay files, however small: the policy loads fonts from the app only, never from data: URLs.
+  build: { assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined) },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The database worker is an ES module (it imports the engine and the address of its .wasm file).

@@ -7,6 +7,9 @@ import type { BrowserApp } from "./browserStartup";
 import { AppLanguages, tr } from "./localisation";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
+import { OfflineNoticeLine } from "./offline/OfflineNoticeLine";
+import type { OfflineSupport } from "./offline/offlineSupport";
+import { RecordingsDownloadContext } from "./offline/recordingsDownloadContext";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
 import { PlayRefusalsContext } from "./screens/romanisationChallenge/playRefusals";
 import { ScreenStoresContext } from "./screenStoresContext";
@@ -44,9 +47,10 @@ export interface AppRootProps {
   readonly start: () => Promise<BrowserApp>;
   readonly router: AppRouter;
   readonly deepLinks: DeepLinkSource;
+  readonly offline: OfflineSupport;
 }
 
-export function AppRoot({ start, router, deepLinks }: AppRootProps) {
+export function AppRoot({ start, router, deepLinks, offline }: AppRootProps) {
   const [startup, setStartup] = useState<Startup>({ runtimeType: "starting" });
   useEffect(() => {
     let cancelled = false;
@@ -64,35 +68,43 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 
   if (startup.runtimeType === "starting") return <BusyPage />;
   if (startup.runtimeType === "failed") return <StartupFailure error={startup.error} />;
-  return <StartedAppRoot app={startup.app} router={router} deepLinks={deepLinks} />;
+  return <StartedAppRoot app={startup.app} router={router} deepLinks={deepLinks} offline={offline} />;
 }
 
-function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
+function StartedAppRoot({
+  app,
+  router,
+  deepLinks,
+  offline,
+}: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   useDocumentLanguage(app);
   return (
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
         <PlayRefusalsContext value={app.playRefusals}>
-          <StoreConnector
-            store={app.store}
-            fromStore={AppModel.fromStore}
-            modelEquals={AppModel.equals}
-            builder={(model) =>
-              model.preferencesAppliedAtLeastOnce ? (
-                <>
-                  {app.storageFallbacks.length > 0 && (
-                    <p className="storage-warning" role="status">
-                      {tr("storageUnavailableMessage")}
-                    </p>
-                  )}
-                  <App router={router} pages={pages} lightImpact={lightImpact} />
-                </>
-              ) : (
-                <BusyPage />
-              )
-            }
-          />
+          <RecordingsDownloadContext value={offline.recordingsDownload}>
+            <StoreConnector
+              store={app.store}
+              fromStore={AppModel.fromStore}
+              modelEquals={AppModel.equals}
+              builder={(model) =>
+                model.preferencesAppliedAtLeastOnce ? (
+                  <>
+                    {app.storageFallbacks.length > 0 && (
+                      <p className="storage-warning" role="status">
+                        {tr("storageUnavailableMessage")}
+                      </p>
+                    )}
+                    <App router={router} pages={pages} lightImpact={lightImpact} />
+                    <OfflineNoticeLine notice={offline.notice} />
+                  </>
+                ) : (
+                  <BusyPage />
+                )
+              }
+            />
+          </RecordingsDownloadContext>
         </PlayRefusalsContext>
       </ScreenStoresContext.Provider>
     </DeepLinkWatcher>

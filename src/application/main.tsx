@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser } from "./browserStartup";
+import { startOfflineSupport } from "./offline/offlineSupport";
 import { AppRouter } from "./routes/appRouter";
 
 const root = document.getElementById("root");
@@ -12,11 +13,14 @@ if (!root) throw new Error("The page has no #root element to render into.");
 let started: ReturnType<typeof startInBrowser> | undefined;
 const start = () => (started ??= startInBrowser());
 
+/** Registered before the app starts, so that what the first challenge plays is kept for use offline. */
+const offline = startOfflineSupport(window);
+
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
 
 createRoot(root).render(
   <StrictMode>
-    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
+    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} offline={offline} />
   </StrictMode>,
 );

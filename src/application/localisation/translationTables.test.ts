@@ -21,6 +21,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "networkErrorMessage",
     "unknownErrorMessage",
     "storageUnavailableMessage",
+    "offlineRecordingUnavailable",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],
   romanisationTypes: ["romanisationTypePinyinToned", "romanisationTypePinyinNumeric", "romanisationTypeZhuyin"],
@@ -54,6 +55,16 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "settingsRomanisationType",
     "settingsRomanisationTypeInformation",
     "settingsInformation",
+    "settingsOffline",
+    "settingsOfflineInformation",
+    "settingsRecordingsDownload",
+    "settingsRecordingsCancel",
+    "settingsRecordingsSize",
+    "settingsRecordingsStored",
+    "settingsRecordingsAllStored",
+    "settingsRecordingsProgress",
+    "settingsRecordingsFailed",
+    "settingsRecordingsUnavailable",
   ],
   account: [
     "appName",
@@ -91,9 +102,13 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
 
 const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount"];
 
-/** Texts that need exactly one argument, in every language. */
+/** Texts that take arguments, with how many, in every language. */
 const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   accountLoggedInSubscriberUntil: 1,
+  settingsRecordingsSize: 1,
+  settingsRecordingsStored: 2,
+  settingsRecordingsProgress: 2,
+  settingsRecordingsFailed: 1,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };
 

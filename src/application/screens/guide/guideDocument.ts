@@ -1,4 +1,5 @@
-import { htmlToDOM, type DOMNode } from "html-react-parser";
+import htmlToDOM from "html-dom-parser/lib/server/html-to-dom";
+import type { DOMNode } from "html-react-parser";
 
 export type GuideElement = Extract<DOMNode, { readonly attribs: unknown }>;
 
@@ -51,6 +52,8 @@ function sanitise(nodes: DOMNode[]): DOMNode[] {
 
 /** The guide document's nodes, ready to be rendered: nothing in them can run or load anything. */
 export function parseGuideDocument(html: string): DOMNode[] {
+  // Parsed in JavaScript, in the browser as in the tests, rather than by the page's own parser: that one would meet
+  // the documents' onclick attributes, which the app's security policy refuses (and reports) even in a template.
   // SVG attributes such as viewBox keep their case.
   return sanitise(htmlToDOM(html, { lowerCaseAttributeNames: false }));
 }

@@ -140,6 +140,7 @@ describe("SettingsScreen", () => {
       "Language",
       "General",
       "Romanization",
+      "Offline use",
     ]);
     expect(screen.getByRole("button", { name: "Log in" })).toBeDefined();
     expect(screen.getByText("1.2.3 (45)")).toBeDefined();
@@ -212,6 +213,7 @@ describe("SettingsScreen", () => {
       "Sprache",
       "Allgemein",
       "Umschrift",
+      "Offline nutzen",
     ]);
     expect(screen.getByRole("button", { name: "Deutsch" })).toBeDefined();
   });

@@ -18,6 +18,7 @@ import { useScreenStores } from "../../screenStoresContext";
 import { StoreConnector, type Store } from "../../store";
 import { MessageDialog } from "../../widgets/dialogs";
 import { ActivityIndicator } from "./ActivityIndicator";
+import { RecordingsDownloadItem } from "./RecordingsDownloadItem";
 import { SettingsClearInformationAction, SettingsLoadAction } from "./settingsActions";
 import { SettingsModel } from "./SettingsModel";
 import type {
@@ -34,7 +35,10 @@ type SettingsStore = Store<SettingsState, SettingsEnvironment>;
 
 const loadSections = (store: SettingsStore) => void store.dispatch(new SettingsLoadAction());
 
-/** The settings: account, language, exercise switches, romanisation and version, loaded when the screen opens. */
+/**
+ * The settings: account, language, exercise switches, romanisation, offline use and version, loaded when the screen
+ * opens.
+ */
 export function SettingsScreen() {
   const { settingsStore } = useScreenStores();
   const navigator = useAppNavigator();
@@ -186,6 +190,8 @@ function SettingsItemView({
       });
       return <MenuItemListCell configuration={configuration} position={ListPosition.only} />;
     }
+    case "recordingsDownload":
+      return <RecordingsDownloadItem />;
     case "switchGroup":
       return (
         <div className="cv-settings-switches">

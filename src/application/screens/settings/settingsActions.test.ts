@@ -155,7 +155,7 @@ const romanisationMenu = (checked: string) => ({
 });
 
 describe("SettingsLoadAction", () => {
-  it("builds the account button, language, general, romanisation type and version sections, in English", async () => {
+  it("builds the account button, language, general, romanisation type, offline and version sections, in English", async () => {
     const { store } = settingsStore(loggedIn);
     const information = { localizedTitle: "Corvina", localizedMessage: "Hello" };
     await dispatchAndWait(store, new SettingsInformationAction(information));
@@ -200,6 +200,11 @@ describe("SettingsLoadAction", () => {
         information: expect.stringMatching(/^Choose how syllables are written/),
         items: [romanisationMenu("Pinyin with tone marks")],
       },
+      {
+        title: "Offline use",
+        information: expect.stringMatching(/^Corvina keeps the app, the guide and every recording/),
+        items: [{ runtimeType: "recordingsDownload" }],
+      },
       { items: [{ runtimeType: "footer", text: "1.2.3 (45)" }] },
     ]);
   });
@@ -208,7 +213,7 @@ describe("SettingsLoadAction", () => {
     const loggedOut = sections(await dispatchAndWait(settingsStore(anonymous).store, new SettingsLoadAction()));
     const withAccount = sections(await dispatchAndWait(settingsStore(loggedIn).store, new SettingsLoadAction()));
 
-    expect(loggedOut).toHaveLength(5);
+    expect(loggedOut).toHaveLength(6);
     expect(loggedOut[0]?.items).toEqual([
       { runtimeType: "button", title: "Log in", action: SettingsItemAction.navigateToPath("account") },
     ]);
@@ -270,7 +275,7 @@ describe("SettingsApplyItemAction", () => {
     await reloaded();
 
     expect(updates).toEqual([english]);
-    expect(store.state.sections.value).toHaveLength(5);
+    expect(store.state.sections.value).toHaveLength(6);
     expect({ ...store.state, sections: before.sections }).toEqual(before);
     expect(await storage.read(USER_KEY)).toBeUndefined();
   });
@@ -300,7 +305,7 @@ describe("SettingsApplyItemAction", () => {
 
     expect(navigated).toEqual(["account"]);
     expect(updates).toEqual([]);
-    expect(store.state.sections.value).toHaveLength(5);
+    expect(store.state.sections.value).toHaveLength(6);
   });
 
   const failingStorage: SecureStorage = {

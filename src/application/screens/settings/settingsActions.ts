@@ -85,6 +85,14 @@ function romanisationTypeSection(user: User): SettingsSection {
   });
 }
 
+/** Offline use: the recordings played so far are kept; this downloads the rest. */
+function offlineSection(): SettingsSection {
+  return SettingsSection.create([SettingsItem.recordingsDownload()], {
+    title: tr("settingsOffline"),
+    information: tr("settingsOfflineInformation"),
+  });
+}
+
 function footerSection(packageInfo: PackageInfo): SettingsSection {
   return SettingsSection.create([SettingsItem.footer(`${packageInfo.versionName} (${packageInfo.buildNumber})`)]);
 }
@@ -99,6 +107,7 @@ export class SettingsLoadAction extends AsyncAction<State, Environment> {
       languageSection(preferences),
       generalSection(preferences),
       romanisationTypeSection(user),
+      offlineSection(),
       footerSection(packageInfo),
     ];
     return { ...this.state, sections: ResourceState.loaded(sections) };

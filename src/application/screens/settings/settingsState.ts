@@ -73,6 +73,8 @@ export type SettingsItem =
   | { readonly runtimeType: "button"; readonly title: string; readonly action: SettingsItemAction }
   | { readonly runtimeType: "footer"; readonly text: string }
   | { readonly runtimeType: "menu"; readonly items: readonly SettingsMenuItem[] }
+  /** The download of every recording for use offline, which shows its own progress. */
+  | { readonly runtimeType: "recordingsDownload" }
   | {
       readonly runtimeType: "switchGroup";
       readonly switches: readonly SettingsSwitch[];
@@ -83,6 +85,7 @@ export const SettingsItem = {
   button: (title: string, action: SettingsItemAction): SettingsItem => ({ runtimeType: "button", title, action }),
   footer: (text: string): SettingsItem => ({ runtimeType: "footer", text }),
   menu: (items: readonly SettingsMenuItem[]): SettingsItem => ({ runtimeType: "menu", items }),
+  recordingsDownload: (): SettingsItem => ({ runtimeType: "recordingsDownload" }),
   switchGroup: (switches: readonly SettingsSwitch[], isExclusive: boolean): SettingsItem => ({
     runtimeType: "switchGroup",
     switches,

@@ -1,0 +1,127 @@
+import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
+import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
+import { ASSET_AUDIO_PINYINS } from "./assetAudioPinyins";
+
+/** The asset path of an entry's recording: "ni2 hao3" is "assets/audio/pinyin/ni2hao3.mp3". */
+export function recordingAssetPath(numericPinyin: string): string {
+  return `assets/audio/pinyin/${numericPinyin.replaceAll(" ", "")}.mp3`;
+}
+
+/** Where the download of every recording stands. */
+export type RecordingsDownloadState =
+  /** Finding out how many recordings the device keeps already. */
+  | { readonly runtimeType: "checking" }
+  /** This browser keeps no recordings (no cache storage here). */
+  | { readonly runtimeType: "unavailable" }
+  /** Not downloading: `stored` are kept; `failed` could not be fetched in the last download (0 before any). */
+  | { readonly runtimeType: "idle"; readonly stored: number; readonly failed: number }
+  /** `done` of all have been kept already or dealt with in this download, `failed` of them without success. */
+  | { readonly runtimeType: "downloading"; readonly done: number; readonly failed: number };
+
+export interface RecordingsDownloadOptions {
+  readonly store: OfflineRecordingStore;
+  /** The recordings' size together, when the build knows it. */
+  readonly expectedBytes: number | undefined;
+  /** The recorded entries; the shipped list unless a test narrows it. */
+  readonly assetAudioPinyins?: ReadonlySet<string>;
+  /** How many recordings are fetched at the same time. */
+  readonly concurrency?: number;
+}
+
+/**
+ * Downloads every recording for use without a connection. A download skips what the device keeps already, so one
+ * that was cancelled or failed part-way goes on where it stopped; a recording that fails is counted and left for
+ * the next download.
+ */
+export class RecordingsDownload {
+  readonly total: number;
+  readonly expectedBytes: number | undefined;
+  private readonly store: OfflineRecordingStore;
+  private readonly assetPaths: readonly string[];
+  private readonly concurrency: number;
+  private readonly holder = new ValueHolder<RecordingsDownloadState>({ runtimeType: "checking" });
+  private running: AbortController | undefined;
+
+  constructor(options: RecordingsDownloadOptions) {
+    this.store = options.store;
+    this.expectedBytes = options.expectedBytes;
+    this.assetPaths = [...(options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS)].map(recordingAssetPath);
+    this.total = this.assetPaths.length;
+    this.concurrency = options.concurrency ?? 6;
+  }
+
+  get state(): ReadonlyValueHolder<RecordingsDownloadState> {
+    return this.holder;
+  }
+
+  /** Counts the recordings kept now, unless a download is running (which counts them itself). */
+  async check(): Promise<void> {
+    if (this.running !== undefined) return;
+    const stored = await this.storedAssetPaths();
+    if (this.running !== undefined) return;
+    this.holder.value =
+      stored === undefined ? { runtimeType: "unavailable" } : { runtimeType: "idle", stored: stored.size, failed: 0 };
+  }
+
+  /** Downloads every recording the device does not keep yet; completes when that is over or cancelled. */
+  async start(): Promise<void> {
+    if (this.running !== undefined) return;
+    const controller = new AbortController();
+    this.running = controller;
+    try {
+      await this.download(controller.signal);
+    } finally {
+      this.running = undefined;
+    }
+  }
+
+  /** Stops a running download; the recordings kept so far stay. */
+  cancel(): void {
+    this.running?.abort();
+  }
+
+  private async download(signal: AbortSignal): Promise<void> {
+    this.holder.value = { runtimeType: "downloading", done: 0, failed: 0 };
+    const stored = await this.storedAssetPaths();
+    if (stored === undefined) {
+      this.holder.value = { runtimeType: "unavailable" };
+      return;
+    }
+    const missing = this.assetPaths.filter((path) => !stored.has(path));
+    let kept = stored.size;
+    let failed = 0;
+    const publish = () => {
+      this.holder.value = signal.aborted
+        ? { runtimeType: "idle", stored: kept, failed }
+        : { runtimeType: "downloading", done: kept + failed, failed };
+    };
+    publish();
+    let next = 0;
+    const fetchInTurn = async () => {
+      while (!signal.aborted && next < missing.length) {
+        const path = missing[next++] as string;
+        try {
+          await this.store.store(path, signal);
+          kept += 1;
+        } catch {
+          // A recording cut off by cancelling is simply not kept yet.
+          if (signal.aborted) return;
+          failed += 1;
+        }
+        publish();
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.concurrency, missing.length) }, fetchInTurn));
+    this.holder.value = { runtimeType: "idle", stored: kept, failed };
+  }
+
+  /** The known recordings among those kept, or none when this browser keeps none. */
+  private async storedAssetPaths(): Promise<ReadonlySet<string> | undefined> {
+    try {
+      const stored = await this.store.storedAssetPaths();
+      return new Set(this.assetPaths.filter((path) => stored.has(path)));
+    } catch {
+      return undefined;
+    }
+  }
+}

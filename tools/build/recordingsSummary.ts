@@ -1,0 +1,28 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** What the app is told about its recordings when it is built. */
+export interface RecordingsSummary {
+  readonly count: number;
+  /** Their size together, which a learner downloading all of them should expect. */
+  readonly bytes: number;
+  /** Changes whenever a recording is added, removed or regenerated, so that copies kept offline are replaced. */
+  readonly version: string;
+}
+
+/** Reads every ".mp3" file of `directory`, in name order. */
+export function recordingsSummary(directory: string): RecordingsSummary {
+  const names = readdirSync(directory)
+    .filter((name) => name.endsWith(".mp3"))
+    .sort();
+  const hash = createHash("sha256");
+  let bytes = 0;
+  for (const name of names) {
+    const content = readFileSync(join(directory, name));
+    bytes += content.byteLength;
+    // The name and length go in too, so that moving bytes from one file to the next changes the version.
+    hash.update(`${name}\u0000${content.byteLength}\u0000`).update(content);
+  }
+  return { count: names.length, bytes, version: hash.digest("hex").slice(0, 12) };
+}
