@@ -6,7 +6,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import type { OfflineRecordingStore } from "../../../platform/offlineRecordingStore";
 import type { PackageInfo } from "../../../platform/packageInfo";
+import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/recordingsDownload";
 import type { UserService } from "../../../services/user/userService";
 import { unexpected } from "../../../testing/unexpected";
 import type { ScreenStores } from "../../appModel";
@@ -18,6 +20,7 @@ import {
   type AppLocalization,
 } from "../../localisation";
 import { Preferences } from "../../models/preferences";
+import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext } from "../../screenStoresContext";
 import { Action, RootStore } from "../../store";
@@ -87,7 +90,7 @@ function gatedPackageInfo() {
  * The settings screen over a real store. Updating preferences installs the new language's table first and then puts
  * the record into the state, in the order the app applies preferences.
  */
-function showSettings(preferences: Partial<Preferences> = {}) {
+function showSettings(preferences: Partial<Preferences> = {}, recordingsDownload?: RecordingsDownload) {
   const packageInfo = gatedPackageInfo();
   const updates: Preferences[] = [];
   const store: RootStore<State, Environment> = new RootStore(
@@ -107,15 +110,17 @@ function showSettings(preferences: Partial<Preferences> = {}) {
   render(
     <ScreenStoresContext value={stores}>
       <AppNavigatorContext value={navigator}>
-        <SettingsScreen />
+        <RecordingsDownloadContext value={recordingsDownload}>
+          <SettingsScreen />
+        </RecordingsDownloadContext>
       </AppNavigatorContext>
     </ScreenStoresContext>,
   );
   return { store, packageInfo, updates, navigator };
 }
 
-async function shownSettings(preferences: Partial<Preferences> = {}) {
-  const shown = showSettings(preferences);
+async function shownSettings(preferences: Partial<Preferences> = {}, recordingsDownload?: RecordingsDownload) {
+  const shown = showSettings(preferences, recordingsDownload);
   shown.packageInfo.release();
   await screen.findByRole("heading", { name: "Language" });
   return shown;
@@ -226,5 +231,80 @@ describe("SettingsScreen", () => {
     await settled();
 
     expect(updates.map((preferences) => preferences.appLanguage)).toEqual([AppLanguage.ENGLISH]);
+  });
+});
+
+/** Recordings kept in memory; each fetch waits until the test lets the fetches go, and those in `failing` fail. */
+class HeldRecordingStore implements OfflineRecordingStore {
+  readonly stored = new Set<string>();
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly failing: ReadonlySet<string> = new Set()) {}
+
+  async storedAssetPaths(): Promise<ReadonlySet<string>> {
+    return new Set(this.stored);
+  }
+
+  async store(assetPath: string, signal: AbortSignal): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.waiting.push(resolve);
+      signal.addEventListener("abort", () => reject(signal.reason));
+    });
+    if (this.failing.has(assetPath)) throw new Error(`no ${assetPath}`);
+    this.stored.add(assetPath);
+  }
+
+  async release(): Promise<void> {
+    await act(async () => this.waiting.splice(0).forEach((resolve) => resolve()));
+  }
+}
+
+describe("the download of every recording", () => {
+  const entries = new Set(["ma1", "ma2", "ni2 hao3"]);
+  const recordingsDownload = (store: OfflineRecordingStore) =>
+    new RecordingsDownload({ store, expectedBytes: 6_459_480, assetAudioPinyins: entries, concurrency: 1 });
+
+  it("shows what the device keeps and the size to expect, then the progress, and cancels", async () => {
+    const store = new HeldRecordingStore();
+    store.stored.add(recordingAssetPath("ma1"));
+    await shownSettings({}, recordingsDownload(store));
+
+    expect(await screen.findByText("Recordings on this device: 1 of 3")).toBeDefined();
+    expect(screen.getByText("All recordings together: about 6.5 MB")).toBeDefined();
+    await userEvent.click(screen.getByRole("button", { name: "Download all recordings" }));
+    await store.release();
+
+    const progress = screen.getByRole("progressbar", { name: "Download all recordings" });
+    expect([progress.getAttribute("aria-valuenow"), progress.getAttribute("aria-valuetext")]).toEqual([
+      "2",
+      "Downloading: 2 of 3",
+    ]);
+    await userEvent.click(screen.getByRole("button", { name: "Cancel download" }));
+
+    expect(await screen.findByText("Recordings on this device: 2 of 3")).toBeDefined();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Download all recordings" }));
+    await store.release();
+    expect(await screen.findByText("All recordings are on this device.")).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Download all recordings" })).toBeNull();
+  });
+
+  it("reports the recordings that could not be downloaded in one line, and offers to try again", async () => {
+    const store = new HeldRecordingStore(new Set([recordingAssetPath("ma2"), recordingAssetPath("ni2 hao3")]));
+    await shownSettings({}, recordingsDownload(store));
+
+    await userEvent.click(await screen.findByRole("button", { name: "Download all recordings" }));
+    for (let fetch = 0; fetch < 3; fetch++) await store.release();
+
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Could not download: 2. Check your connection and try again.",
+    );
+    expect(screen.getByText("Recordings on this device: 1 of 3")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Download all recordings" })).toBeDefined();
+  });
+
+  it("says that recordings cannot be kept where the app has no download", async () => {
+    await shownSettings();
+    expect(screen.getByText("This browser can't keep recordings for offline use.")).toBeDefined();
   });
 });

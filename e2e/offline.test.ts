@@ -1,0 +1,91 @@
+import { expect, test, type Page } from "@playwright/test";
+import { isRecording } from "./exerciseHelpers";
+
+/** Waits until the service worker has installed and serves this page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every cached address, by cache, as paths. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const caches_: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      caches_[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return caches_;
+  });
+}
+
+/** The paths of the one cache whose name begins with `prefix`. */
+function cacheStartingWith(caches: Record<string, string[]>, prefix: string): string[] {
+  const names = Object.keys(caches).filter((name) => name.startsWith(prefix));
+  expect(names).toHaveLength(1);
+  return caches[names[0]!]!;
+}
+
+const notice = (page: Page) => page.getByText("This recording isn't on this device yet, so it can't play offline.");
+
+test("installed, the app keeps its shell; with every recording downloaded it plays, guides and sets up offline", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto("/settings");
+  await installed(page);
+
+  const shell = cacheStartingWith(await cachedPaths(page), "workbox-precache");
+  expect(shell).toEqual(
+    expect.arrayContaining(["/index.html", "/manifest.webmanifest", "/assets/guide/guide_ru.html", "/assets/de.yaml"]),
+  );
+  expect(shell.filter((path) => /\.(wasm|woff2)$/.test(path)).length).toBeGreaterThan(10);
+  expect(shell.filter((path) => path.includes("lxgw-wenkai") || path.startsWith("/v1"))).toEqual([]);
+
+  await page.getByRole("button", { name: "Download all recordings" }).click();
+  const progress = page.getByRole("progressbar", { name: "Download all recordings" });
+  await expect(progress).toHaveAttribute("aria-valuetext", /^Downloading: [\d,]+ of 1,905$/);
+  await expect(page.getByText("All recordings are on this device.")).toBeVisible({ timeout: 150_000 });
+  expect(cacheStartingWith(await cachedPaths(page), "corvina-recordings-")).toHaveLength(1905);
+
+  await context.setOffline(true);
+  // The exercise plays its word as it opens, now from the kept recordings.
+  const played = page.waitForResponse((response) => isRecording(response.request()) && response.fromServiceWorker());
+  await page.goto("/");
+  expect((await played).status()).toBe(200);
+  await expect(page.getByRole("button", { name: "Play the word" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Pinyin guide" }).click();
+  await expect(page.getByRole("heading", { name: "First tone: high and level (55)" })).toBeVisible();
+  const syllable = page.waitForResponse((response) => isRecording(response.request()));
+  await page.getByRole("button", { name: "mā", exact: true }).first().click();
+  expect((await syllable).status()).toBe(200);
+
+  await page.goto("/guide/settings");
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await expect(page.getByText("All recordings are on this device.")).toBeVisible();
+  await expect(notice(page)).toBeHidden();
+});
+
+test("offline, a recording that is not on the device is reported in one line until the connection is back", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/guide");
+  await installed(page);
+  await expect(page.getByRole("heading", { name: "First tone: high and level (55)" })).toBeVisible();
+  // Whatever the first challenge played is kept; this one must not be.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await (await caches.open(name)).delete("/assets/audio/pinyin/ma1.mp3");
+  });
+
+  await context.setOffline(true);
+  const failed = page.waitForEvent("requestfailed", (request) => isRecording(request));
+  await page.getByRole("button", { name: "mā", exact: true }).first().click();
+  await failed;
+  await expect(notice(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(notice(page)).toBeHidden();
+});

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { join } from "node:path";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
+import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../localisation";
+import { OfflineNotice } from "./offlineNotice";
+import { OfflineNoticeLine } from "./OfflineNoticeLine";
+
+beforeAll(async () => {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../public"));
+  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
+  installGlobalLocalization(await loader.load());
+});
+afterEach(cleanup);
+
+describe("OfflineNoticeLine", () => {
+  it("says so once a recording was unavailable, however often, and clears when the browser is online", () => {
+    const notice = new OfflineNotice();
+    const { container } = render(<OfflineNoticeLine notice={notice} />);
+    const line = container.querySelector("[aria-live='polite']") as HTMLElement;
+    expect(line.textContent).toBe("");
+
+    act(() => {
+      notice.recordingUnavailable();
+      notice.recordingUnavailable();
+    });
+    expect(line.textContent).toBe(
+      "This recording isn't on this device yet, so it can't play offline. You can download all recordings in the settings.",
+    );
+    act(() => notice.online());
+    expect(line.textContent).toBe("");
+  });
+});

@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
+import { recordingAssetPath, RecordingsDownload, type RecordingsDownloadState } from "./recordingsDownload";
+
+const ENTRIES = new Set(["a1", "ba4", "ni2 hao3", "ma3", "shu1"]);
+const PATHS = [...ENTRIES].map(recordingAssetPath);
+
+/**
+ * Keeps recordings in memory. Paths in `failing` are refused; with `held`, each fetch waits until the test lets it
+ * go, so that a download can be watched and cancelled half-way.
+ */
+class FakeRecordingStore implements OfflineRecordingStore {
+  readonly stored = new Set<string>();
+  readonly fetched: string[] = [];
+  readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly options: { failing?: ReadonlySet<string>; held?: boolean; refuses?: boolean } = {}) {}
+
+  async storedAssetPaths(): Promise<ReadonlySet<string>> {
+    if (this.options.refuses) throw new Error("no caches here");
+    return new Set(this.stored);
+  }
+
+  async store(assetPath: string, signal: AbortSignal): Promise<void> {
+    if (this.options.refuses) throw new Error("store() called on a store that keeps nothing");
+    this.fetched.push(assetPath);
+    if (this.options.held) {
+      await new Promise<void>((resolve, reject) => {
+        this.waiting.push(resolve);
+        signal.addEventListener("abort", () => reject(signal.reason));
+      });
+    }
+    if (this.options.failing?.has(assetPath)) throw new Error(`no ${assetPath}`);
+    this.stored.add(assetPath);
+  }
+
+  release(): void {
+    this.waiting.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+function download(store: OfflineRecordingStore, concurrency = 2) {
+  const download = new RecordingsDownload({ store, expectedBytes: 1234, assetAudioPinyins: ENTRIES, concurrency });
+  const states: RecordingsDownloadState[] = [];
+  download.state.listen((state) => states.push(state));
+  return { download, states };
+}
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("RecordingsDownload", () => {
+  it("keeps every recording not kept yet, counting progress up to all of them", async () => {
+    const store = new FakeRecordingStore();
+    store.stored.add(recordingAssetPath("ma3"));
+    store.stored.add("assets/audio/pinyin/unknown9.mp3");
+    const { download: recordings, states } = download(store);
+
+    await recordings.check();
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 1, failed: 0 });
+    await recordings.start();
+
+    expect(store.fetched.sort()).toEqual(PATHS.filter((path) => path !== recordingAssetPath("ma3")).sort());
+    const done = states.flatMap((state) => (state.runtimeType === "downloading" ? [state.done] : []));
+    expect(done).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
+    expect([recordings.total, recordings.expectedBytes]).toEqual([5, 1234]);
+  });
+
+  it("counts the recordings that fail, and the next download fetches only those", async () => {
+    const failing = new Set([recordingAssetPath("ni2 hao3"), recordingAssetPath("shu1")]);
+    const store = new FakeRecordingStore({ failing });
+    const { download: recordings } = download(store);
+
+    await recordings.start();
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 3, failed: 2 });
+
+    store.fetched.length = 0;
+    await recordings.start();
+    expect(store.fetched.sort()).toEqual([...failing].sort());
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 3, failed: 2 });
+  });
+
+  it("stops when cancelled, keeps what it has, and goes on from there when started again", async () => {
+    const store = new FakeRecordingStore({ held: true });
+    const { download: recordings } = download(store, 2);
+
+    const first = recordings.start();
+    await settle();
+    store.release();
+    await settle();
+    expect(recordings.state.value).toEqual({ runtimeType: "downloading", done: 2, failed: 0 });
+    recordings.cancel();
+    await first;
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 2, failed: 0 });
+    const keptBefore = [...store.stored];
+
+    store.fetched.length = 0;
+    const second = recordings.start();
+    for (let round = 0; round < 3; round++) {
+      await settle();
+      store.release();
+    }
+    await second;
+    expect(store.fetched.sort()).toEqual(PATHS.filter((path) => !keptBefore.includes(path)).sort());
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
+  });
+
+  it("runs one download at a time: starting again while it runs changes nothing", async () => {
+    const store = new FakeRecordingStore({ held: true });
+    const { download: recordings } = download(store, 5);
+
+    const first = recordings.start();
+    await settle();
+    await recordings.start();
+    await recordings.check();
+    expect(store.fetched).toHaveLength(5);
+    expect(recordings.state.value.runtimeType).toBe("downloading");
+    store.release();
+    await first;
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
+  });
+
+  it("says so when the browser keeps no recordings, and fetches nothing", async () => {
+    const { download: recordings } = download(new FakeRecordingStore({ refuses: true }));
+    await recordings.check();
+    expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
+    await recordings.start();
+    expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
+  });
+});

@@ -1,0 +1,37 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { recordingsSummary } from "./recordingsSummary";
+
+const folders: string[] = [];
+afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** A folder holding exactly these files. */
+function folderWith(files: Record<string, string>): string {
+  const folder = mkdtempSync(join(tmpdir(), "corvina-recordings-"));
+  folders.push(folder);
+  for (const [name, content] of Object.entries(files)) writeFileSync(join(folder, name), content);
+  return folder;
+}
+
+describe("recordingsSummary", () => {
+  it("counts and sizes the recordings only", () => {
+    const summary = recordingsSummary(folderWith({ "ma1.mp3": "abc", "ni2hao3.mp3": "defgh", "notes.txt": "xx" }));
+    expect([summary.count, summary.bytes]).toEqual([2, 8]);
+  });
+
+  it("gives the same version for the same recordings, and a new one when any changes or moves", () => {
+    const version = (files: Record<string, string>) => recordingsSummary(folderWith(files)).version;
+    const original = version({ "a1.mp3": "ab", "a2.mp3": "cd" });
+    expect(version({ "a2.mp3": "cd", "a1.mp3": "ab", "readme.txt": "x" })).toBe(original);
+    expect(
+      [
+        version({ "a1.mp3": "ab", "a2.mp3": "ce" }),
+        version({ "a1.mp3": "abc", "a2.mp3": "d" }),
+        version({ "a1.mp3": "ab" }),
+        version({ "a1.mp3": "ab", "a3.mp3": "cd" }),
+      ].filter((changed) => changed === original),
+    ).toEqual([]);
+  });
+});
