@@ -2,6 +2,9 @@
 export interface KeyValueStore {
   /** The text stored under `key`, or `undefined` when there is none. */
   read(key: string): Promise<string | undefined>;
-  /** Stores `value` under `key`, replacing any earlier text; completes once the text is stored. */
+  /**
+   * Stores `value` under `key`, replacing any earlier text; completes once the text is stored. Writes land in the
+   * order they were started, even when one starts before the one before it has completed.
+   */
   write(key: string, value: string): Promise<void>;
 }

@@ -22,9 +22,27 @@ export async function openIndexedDbStore(
   }
 }
 
+/**
+ * The same store, with each write's transaction committed as soon as its request is made. The browser then commits
+ * it without first telling the page that the request succeeded and waiting for the page to end the transaction, so
+ * a page torn down right after a write (a crash, the system reclaiming a tab in the background) has still kept it.
+ */
+function committingWrites(store: UseStore): UseStore {
+  return (mode, callback) =>
+    store(mode, (objectStore) => {
+      const result = callback(objectStore);
+      if (mode === "readwrite") objectStore.transaction.commit();
+      return result;
+    });
+}
+
 /** Texts by key in IndexedDB, which keeps far more than localStorage's few megabytes of a long history. */
 export class IndexedDbKeyValueStore implements KeyValueStore {
-  private constructor(private readonly store: UseStore) {}
+  private readonly store: UseStore;
+
+  private constructor(store: UseStore) {
+    this.store = committingWrites(store);
+  }
 
   /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. */
   static async open(databaseName = "corvina", storeName = "keyval"): Promise<IndexedDbKeyValueStore> {

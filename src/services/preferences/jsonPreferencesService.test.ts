@@ -142,6 +142,25 @@ describe("JsonPreferencesService.update", () => {
     expect(started.map((text) => Preferences.fromJson(JSON.parse(text)))).toEqual([answered, third]);
   });
 
+  it("flushing, as the page is hidden, writes a waiting text at once rather than behind the write in progress", async () => {
+    const { store, started, finishNext } = gatedStore();
+    const service = serviceOver(store);
+    const second = { ...answered, enableDrawingChallenges: false };
+
+    await service.update(answered);
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    await service.update(second);
+    const flushed = service.flush();
+    expect(started).toHaveLength(2);
+
+    finishNext();
+    finishNext();
+    await flushed;
+    // The step that was queued behind the first write finds nothing left to write.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started.map((text) => Preferences.fromJson(JSON.parse(text)))).toEqual([answered, second]);
+  });
+
   it("keeps a failed write from the caller, reports it, and goes on writing later updates", async () => {
     let failNext = true;
     const texts = new MemoryKeyValueStore();

@@ -72,7 +72,16 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
     this.holder.value = value;
   }
 
+  /**
+   * Called as the page is being hidden, which it may not outlive: a text still waiting behind a write in progress is
+   * written at once rather than after it. The store lands writes in the order they were started, so it still lands
+   * last.
+   */
   flush(): Promise<void> {
+    if (this.nextText !== undefined) {
+      const waiting = this.writeNext();
+      this.lastWrite = Promise.all([this.lastWrite.catch(() => undefined), waiting]).then(() => undefined);
+    }
     return this.lastWrite;
   }
 

@@ -8,6 +8,6 @@ export interface PreferencesService<T> {
   loadPreferences(): Promise<T>;
   /** Announces `value` and starts storing it; completes without waiting for the write. */
   update(value: T): Promise<void>;
-  /** Completes once every write started so far has finished, as before the page is hidden. */
+  /** Starts any write still waiting and completes once every write has finished; called as the page is hidden. */
   flush(): Promise<void>;
 }
