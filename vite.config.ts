@@ -115,6 +115,15 @@ const learningService = { "/v1": { target: process.env.DEV_SERVICE_URL ?? "http:
 
 const config = {
   plugins: [react(), pwa],
+  build: {
+    // Fonts stay files, however small: the policy loads fonts from the app only, never from data: URLs.
+    assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
+    rolldownOptions: {
+      // The app's own modules do nothing when imported but bring their styles, so what the first page does not use
+      // (say the list cells that only settings and the review sheet show) can stay out of the first script.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes("/src/") || /\.css($|\?)/.test(id) },
+    },
+  },
   server: { port: 5173, strictPort: true, proxy: learningService },
   preview: { port: 4173, strictPort: false, proxy: learningService },
   define: {
@@ -123,8 +132,6 @@ const config = {
     __RECORDINGS_BYTES__: JSON.stringify(recordings.bytes),
     __RECORDINGS_VERSION__: JSON.stringify(recordings.version),
   },
-  // Fonts stay files, however small: the policy loads fonts from the app only, never from data: URLs.
-  build: { assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined) },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The database worker is an ES module (it imports the engine and the address of its .wasm file).
