@@ -7,6 +7,7 @@ import {
 import { MemoryKeyValueStore } from "../src/platform/memory/memoryKeyValueStore";
 import { JsonPreferencesService } from "../src/services/preferences/jsonPreferencesService";
 import { SeededRandom } from "../src/utils/random";
+import { median } from "./browserHarness";
 
 const SYLLABLES = ["ma", "ni", "hao", "zhong", "guo", "xue", "sheng", "lv", "shi", "qu"];
 
@@ -22,11 +23,6 @@ function longHistory(count: number): RomanisationChallengeSubmission[] {
       }),
     ),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Time to update and flush, and to load, a preferences record holding 10,000 submissions (in-memory store). */

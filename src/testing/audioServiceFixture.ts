@@ -1,4 +1,5 @@
 import type { DocumentsDirectory } from "../platform/documentsDirectory";
+import type { AudioService } from "../services/audio/audioService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 
 function unexpected(name: string): never {
@@ -24,4 +25,24 @@ export function audioServiceWith(entries?: Iterable<string>): FileSystemAudioSer
     createPlayer: () => unexpected("createPlayer"),
     ...(entries ? { assetAudioPinyins: new Set(entries) } : {}),
   });
+}
+
+/**
+ * The given recordings (the shipped list by default) with every play recorded rather than performed. The app plays
+ * by numeric pinyin only, so a play with an audio id fails the test.
+ */
+export function recordingAudioService(entries?: Iterable<string>): AudioService & { readonly played: string[] } {
+  const recordings = audioServiceWith(entries);
+  const played: string[] = [];
+  return {
+    played,
+    play: async (audioId, numericPinyin) => {
+      if (audioId !== "") throw new Error(`Unexpected play of the audio id ${audioId}`);
+      played.push(numericPinyin);
+    },
+    isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
+    randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
+    singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),
+    deleteEverything: () => unexpected("deleteEverything"),
+  };
 }

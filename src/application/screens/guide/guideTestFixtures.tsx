@@ -7,8 +7,7 @@ import { RomanisationType } from "../../../language";
 import type { AssetBundle } from "../../../platform/assetBundle";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { RecordingUrlLauncher } from "../../../platform/memory/recordingUrlLauncher";
-import type { AudioService } from "../../../services/audio/audioService";
-import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
 import type { ScreenStores } from "../../appModel";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
@@ -31,23 +30,6 @@ export function userWith(romanisationType: RomanisationType): User {
     learningSettings: learningSettings({ ...DEFAULT_LEARNING_SETTINGS, romanisationType }),
     deviceId: "device-1",
   });
-}
-
-/** The shipped recordings' syllable index; plays are recorded, and nothing else may be used. */
-export function recordingAudio(): AudioService & { readonly played: string[] } {
-  const recordings = audioServiceWith();
-  const played: string[] = [];
-  return {
-    played,
-    play: async (audioId, numericPinyin) => {
-      expect(audioId).toBe("");
-      played.push(numericPinyin);
-    },
-    singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),
-    isAudioAvailable: () => expect.fail("unexpected isAudioAvailable"),
-    randomNumericPinyin: () => expect.fail("unexpected randomNumericPinyin"),
-    deleteEverything: () => expect.fail("unexpected deleteEverything"),
-  };
 }
 
 /** Serves the given documents by asset path and counts the loads; any other asset is missing. */
@@ -82,7 +64,7 @@ export function guideStore(options: {
   readonly appLanguage?: AppLanguage;
   readonly assetBundle: AssetBundle;
 }) {
-  const audio = recordingAudio();
+  const audio = recordingAudioService();
   const urlLauncher = new RecordingUrlLauncher();
   const preferences = { ...Preferences.initial("en-US"), appLanguage: options.appLanguage ?? AppLanguage.ENGLISH };
   const user = userWith(options.romanisationType ?? RomanisationType.PINYIN_TONED);

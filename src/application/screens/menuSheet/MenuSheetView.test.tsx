@@ -7,8 +7,7 @@ import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
-import type { AudioService } from "../../../services/audio/audioService";
-import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
 import type { ScreenStores } from "../../appModel";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
@@ -41,28 +40,11 @@ const history = [
   Submission.create([Word.create("ma3", "ma3")]),
 ];
 
-/** Knows a few recordings and records what it is asked to play; anything else fails the test. */
-function recordingAudio(): AudioService & { readonly played: string[] } {
-  const recordings = audioServiceWith(["ni3 hao3", "ni2 hao3", "ma3"]);
-  const played: string[] = [];
-  return {
-    played,
-    play: async (audioId, numericPinyin) => {
-      expect(audioId).toBe("");
-      played.push(numericPinyin);
-    },
-    isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
-    randomNumericPinyin: () => expect.fail("unexpected randomNumericPinyin"),
-    singleWordNumericPinyinsGroupedByInitial: () => expect.fail("unexpected singleWordNumericPinyinsGroupedByInitial"),
-    deleteEverything: () => expect.fail("unexpected deleteEverything"),
-  };
-}
-
 function showSheet(
   previousSubmissions: readonly Submission[],
   romanisationType: RomanisationType = RomanisationType.PINYIN_TONED,
 ) {
-  const audio = recordingAudio();
+  const audio = recordingAudioService(["ni3 hao3", "ni2 hao3", "ma3"]);
   const updates: Preferences[] = [];
   const user = User.anonymous({
     learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType },

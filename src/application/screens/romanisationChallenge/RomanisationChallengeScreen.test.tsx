@@ -7,8 +7,7 @@ import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import { PlayRefusalReason, type PlayRefusal } from "../../../platform/audioPlayer";
-import type { AudioService } from "../../../services/audio/audioService";
-import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
 import { SeededRandom } from "../../../utils/random";
 import type { ScreenStores } from "../../appModel";
@@ -47,20 +46,6 @@ const zhi = RomanisationChallenge.create(
   RomanisationChallengeType.initials,
 );
 
-/** The shipped recordings, with every play recorded rather than performed. */
-function recordingAudio(): AudioService & { readonly played: string[] } {
-  const recordings = audioServiceWith();
-  const played: string[] = [];
-  return {
-    played,
-    play: async (_, numericPinyin) => void played.push(numericPinyin),
-    isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
-    randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
-    singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),
-    deleteEverything: () => Promise.reject(new Error("Unexpected call of deleteEverything")),
-  };
-}
-
 class ChallengeApplyPreferencesAction extends Action<State, Environment> {
   constructor(private readonly preferences: Preferences) {
     super();
@@ -96,7 +81,7 @@ interface Setup {
 }
 
 function renderScreen(setup: Setup = {}) {
-  const audio = recordingAudio();
+  const audio = recordingAudioService();
   const user = User.anonymous({
     learningSettings: {
       ...DEFAULT_LEARNING_SETTINGS,
