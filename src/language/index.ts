@@ -4,4 +4,5 @@ export { RomanisationType, ROMANISATION_TYPES, romanisationTypeFromJson } from "
 export { RomanisationUtils } from "./romanisationUtils";
 export { SYLLABLES } from "./syllables";
 export type { Tone } from "./tone";
+export { isToneColorTheme, TONE_COLOR_THEMES, ToneColorTheme } from "./toneColorTheme";
 export { ZHUYIN, ZHUYIN_TONE_MARKS } from "./zhuyin";

@@ -27,7 +27,7 @@ export {
   type ResolvedTextStyle,
   type TextStyle,
 } from "./theme/textStyle";
-export { isToneColorTheme, TONE_COLOR_THEMES, ToneColorTheme } from "./theme/toneColorTheme";
+export { isToneColorTheme, TONE_COLOR_THEMES, ToneColorTheme } from "../language/toneColorTheme";
 
 export { ListPosition, listPositionOf } from "./widgets/listPosition";
 export { ListSeparator } from "./widgets/ListSeparator";
@@ -66,7 +66,7 @@ export { Sheet } from "./scaffolding/Sheet";
 export { SheetTitle } from "./scaffolding/SheetTitle";
 
 export { largestFittingFontSize, textFits, type TextBoxMeasure } from "./contentDetail/autosizing";
-export { ContentDetail, type ContentDetailProps } from "./contentDetail/ContentDetail";
+export { ContentDetail, type ContentDetailMarkLabels, type ContentDetailProps } from "./contentDetail/ContentDetail";
 export {
   contentDetailPart,
   contentDetailPartEquals,

@@ -3,7 +3,7 @@ import type { AppLanguage } from "../localisation";
 import { asObject, JsonReadError, readBoolean, readEach, readEnum } from "../../utils/json";
 import type { JsonObject } from "../../utils/json";
 import { describeRecord, equals } from "../../utils/records";
-import { ToneColorTheme } from "../../views/theme/toneColorTheme";
+import { ToneColorTheme } from "../../language/toneColorTheme";
 import { RomanisationChallengeSubmission } from "./romanisationChallenge";
 
 /** What the learner chose on this device, and the learner's local history of answers (oldest first). */

@@ -3,8 +3,7 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ChinesePreference } from "../../api/learningEnums";
-import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../application/localisation";
-import { ToneColorTheme } from "../theme/toneColorTheme";
+import { ToneColorTheme } from "../../language/toneColorTheme";
 import { ContentDetail } from "./ContentDetail";
 import {
   contentDetailPart,
@@ -15,15 +14,6 @@ import {
 } from "./contentDetailPart";
 
 beforeAll(() => {
-  installGlobalLocalization(
-    new AppLocalization(
-      AppLanguage.ENGLISH,
-      new Map([
-        ["hintRight", "Correct!"],
-        ["hintWrong", "Not quite."],
-      ]),
-    ),
-  );
   // jsdom does no layout; the text is measured as fitting at once.
   globalThis.ResizeObserver = class {
     observe() {}
@@ -38,6 +28,7 @@ function detail(parts: readonly ContentDetailPart[], onTap: (part: ContentDetail
     <ContentDetail
       parts={parts}
       onTap={onTap}
+      markLabels={{ correct: "Correct!", incorrect: "Not quite." }}
       chinesePreference={ChinesePreference.simplifiedOnly}
       style={ContentDetailStyle.autosizingTappable}
       toneColorTheme={ToneColorTheme.regular}

@@ -2,11 +2,10 @@ import "./contentDetail.css";
 import { CircleCheck, CircleX } from "lucide-react";
 import { Button } from "react-aria-components";
 import type { ChinesePreference } from "../../api/learningEnums";
-import { tr } from "../../application/localisation";
 import { cssColor, cssTranslucent } from "../theme/appColor";
 import { AppColors } from "../theme/appColors";
 import { AppTextStyles } from "../theme/appTextStyles";
-import type { ToneColorTheme } from "../theme/toneColorTheme";
+import type { ToneColorTheme } from "../../language/toneColorTheme";
 import { AutosizingText } from "./AutosizingText";
 import {
   ContentDetailPartMark,
@@ -19,26 +18,41 @@ import { contentDetailPartColors } from "./contentDetailPartColors";
 export interface ContentDetailProps {
   readonly parts: readonly ContentDetailPart[];
   readonly onTap: (part: ContentDetailPart, index: number) => void;
+  /** What a screen reader calls each mark. */
+  readonly markLabels: ContentDetailMarkLabels;
   /** Carried with the detail; none of these three changes what is drawn. */
   readonly chinesePreference: ChinesePreference;
   readonly style: ContentDetailStyle;
   readonly toneColorTheme: ToneColorTheme;
 }
 
+export interface ContentDetailMarkLabels {
+  readonly correct: string;
+  readonly incorrect: string;
+}
+
 /** Learning content as a column of tappable parts of equal height, each marked right or wrong once answered. */
-export function ContentDetail({ parts, onTap }: ContentDetailProps) {
+export function ContentDetail({ parts, onTap, markLabels }: ContentDetailProps) {
   return (
     <div className="cv-content-detail">
       {parts.map((part, index) => (
         <div className="cv-content-detail__part" key={index}>
-          <PartButton part={part} onPress={() => onTap(part, index)} />
+          <PartButton part={part} markLabels={markLabels} onPress={() => onTap(part, index)} />
         </div>
       ))}
     </div>
   );
 }
 
-function PartButton({ part, onPress }: { readonly part: ContentDetailPart; readonly onPress: () => void }) {
+function PartButton({
+  part,
+  markLabels,
+  onPress,
+}: {
+  readonly part: ContentDetailPart;
+  readonly markLabels: ContentDetailMarkLabels;
+  readonly onPress: () => void;
+}) {
   const { fill, edge, border } = contentDetailPartColors(part);
   const wordStyle = { ...AppTextStyles.contentPart, color: AppColors.contentText };
   return (
@@ -51,15 +65,24 @@ function PartButton({ part, onPress }: { readonly part: ContentDetailPart; reado
       <AutosizingText style={wordStyle} words={ContentDetailPartStyleGetters.wordTexts(part)} />
       {part.mark === ContentDetailPartMark.none ? null : (
         <span className="cv-content-detail__mark">
-          <MarkIcon mark={part.mark} color={cssColor(edge)} />
+          <MarkIcon mark={part.mark} labels={markLabels} color={cssColor(edge)} />
         </span>
       )}
     </Button>
   );
 }
 
-function MarkIcon({ mark, color }: { readonly mark: ContentDetailPartMark; readonly color: string }) {
-  const Icon = mark === ContentDetailPartMark.correct ? CircleCheck : CircleX;
-  const label = tr(mark === ContentDetailPartMark.correct ? "hintRight" : "hintWrong");
+function MarkIcon({
+  mark,
+  labels,
+  color,
+}: {
+  readonly mark: ContentDetailPartMark;
+  readonly labels: ContentDetailMarkLabels;
+  readonly color: string;
+}) {
+  const isCorrect = mark === ContentDetailPartMark.correct;
+  const Icon = isCorrect ? CircleCheck : CircleX;
+  const label = isCorrect ? labels.correct : labels.incorrect;
   return <Icon size={24} color={color} role="img" aria-label={label} aria-hidden={false} />;
 }

@@ -1,16 +1,15 @@
 import "./scaffolding.css";
 import type { ReactNode } from "react";
 import { Button, Heading } from "react-aria-components";
-import { tr } from "../../application/localisation";
 import { cssColor } from "../theme/appColor";
 import { AppColors } from "../theme/appColors";
 import { usePageNavigation } from "./pageNavigation";
 
 /**
- * The title row of a sheet: the caller's styled title and a close button that pops the sheet's route. Inside a
- * `BottomSheetContainer` the title also names the sheet's dialog.
+ * The title row of a sheet: the caller's styled title and a close button, named `closeLabel`, that pops the sheet's
+ * route. Inside a `BottomSheetContainer` the title also names the sheet's dialog.
  */
-export function SheetTitle({ title }: { readonly title: ReactNode }) {
+export function SheetTitle({ title, closeLabel }: { readonly title: ReactNode; readonly closeLabel: string }) {
   const navigation = usePageNavigation();
   if (navigation === undefined) throw new Error("A SheetTitle closes its route, so it must stand inside a route.");
   return (
@@ -18,7 +17,7 @@ export function SheetTitle({ title }: { readonly title: ReactNode }) {
       <Heading slot="title" level={2} className="cv-sheet-title__title">
         {title}
       </Heading>
-      <Button className="cv-sheet-title__close" aria-label={tr("commonClose")} onPress={navigation.pop}>
+      <Button className="cv-sheet-title__close" aria-label={closeLabel} onPress={navigation.pop}>
         <CloseGlyph />
       </Button>
     </div>

@@ -3,7 +3,6 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../application/localisation";
 import { BottomSheetContainer } from "./BottomSheetContainer";
 import { ErrorMessage } from "./ErrorMessage";
 import { PageNavigationContext, type PageNavigation } from "./pageNavigation";
@@ -12,7 +11,6 @@ import { Sheet } from "./Sheet";
 import { SheetTitle } from "./SheetTitle";
 
 beforeAll(() => {
-  installGlobalLocalization(new AppLocalization(AppLanguage.ENGLISH, new Map([["commonClose", "Close"]])));
   // jsdom lacks CSS.escape, which the modal uses to look up page metadata.
   globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
 });
@@ -82,7 +80,7 @@ describe("BottomSheetContainer", () => {
       { pop },
       <BottomSheetContainer lightImpact={lightImpact}>
         <Sheet>
-          <SheetTitle title={<span>Review</span>} />
+          <SheetTitle title={<span>Review</span>} closeLabel="Close" />
           <p>History</p>
         </Sheet>
       </BottomSheetContainer>,

@@ -61,6 +61,7 @@ function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel
                 {model.title}
               </span>
             }
+            closeLabel={tr("commonClose")}
           />
         </div>
         <div className="cv-menu-sheet__sections">

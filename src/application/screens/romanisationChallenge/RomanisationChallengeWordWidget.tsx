@@ -10,6 +10,7 @@ import {
   ToneColorTheme,
   type ContentDetailPart,
 } from "../../../views";
+import { tr } from "../../localisation";
 import type { RomanisationChallengeWord } from "../../models/romanisationChallenge";
 import { useButtonKeyShortcuts } from "./keyShortcuts";
 
@@ -82,6 +83,7 @@ export function RomanisationChallengeWordWidget({
         chinesePreference={ChinesePreference.simplifiedOnly}
         style={ContentDetailStyle.autosizingTappable}
         toneColorTheme={ToneColorTheme.regular}
+        markLabels={{ correct: tr("hintRight"), incorrect: tr("hintWrong") }}
       />
       <div className="cv-challenge-word__keys" aria-hidden>
         {keys.map((key, optionIndex) => (

@@ -1,4 +1,7 @@
-/** The learner's tone colour preference; kept with the preferences, and no view derives a colour from it. */
+/**
+ * The learner's tone colour preference; kept with the preferences, and no view derives a colour from it. It lives
+ * with the language core so that the preferences record and the views both can name it.
+ */
 export const ToneColorTheme = {
   regular: "regular",
   reversed: "reversed",
