@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import type { DeepLinkSource } from "../platform/deepLinkSource";
-import { lightImpact } from "../platform/haptics";
+import { vibrationHaptics } from "../platform/browser/vibrationHaptics";
 import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
@@ -11,7 +11,7 @@ import { OfflineNoticeLine } from "./offline/OfflineNoticeLine";
 import type { OfflineSupport } from "./offline/offlineSupport";
 import { RecordingsDownloadContext } from "./offline/recordingsDownloadContext";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
-import { PlayRefusalsContext } from "./screens/romanisationChallenge/playRefusals";
+import { PlayRefusalsContext } from "./playRefusalsContext";
 import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
 
@@ -96,7 +96,7 @@ function StartedAppRoot({
                         {tr("storageUnavailableMessage")}
                       </p>
                     )}
-                    <App router={router} pages={pages} lightImpact={lightImpact} />
+                    <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
                     <OfflineNoticeLine notice={offline.notice} />
                   </>
                 ) : (

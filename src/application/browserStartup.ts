@@ -1,9 +1,9 @@
 import { apiSettings } from "../api/apiSettings";
+import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
-import { PlayRefusals } from "./screens/romanisationChallenge/playRefusals";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {

@@ -1,4 +1,5 @@
-/** A light tap felt on the device, where it can give one; nothing elsewhere. */
-export function lightImpact(): void {
-  navigator.vibrate?.(10);
+/** Touch feedback the device gives where it can. */
+export interface Haptics {
+  /** A light tap felt on the device; nothing where it has no vibration. */
+  lightImpact(): void;
 }

@@ -7,10 +7,10 @@ import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import { PlayRefusalReason, type PlayRefusal } from "../../../platform/audioPlayer";
+import { PlayRefusals, type RefusingAudioPlayer } from "../../../services/audio/playRefusals";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
 import { SeededRandom } from "../../../utils/random";
-import type { ScreenStores } from "../../appModel";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -19,11 +19,11 @@ import {
   RomanisationChallengeType,
   RomanisationChallengeWord,
 } from "../../models/romanisationChallenge";
+import { PlayRefusalsContext } from "../../playRefusalsContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";
-import { ScreenStoresContext } from "../../screenStoresContext";
+import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { Action, ResourceState, RootStore, ScopedStore } from "../../store";
-import { PlayRefusals, PlayRefusalsContext, type RefusingAudioPlayer } from "./playRefusals";
 import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
 import { RomanisationChallengeScreen } from "./RomanisationChallengeScreen";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";

@@ -13,13 +13,13 @@ import {
 } from "../../../views";
 import { plural, tr, trInt } from "../../localisation";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { usePlayRefusals } from "../../playRefusalsContext";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
 import { StoreConnector, type Store } from "../../store";
 import { AppExceptionDialog, PulseContainer } from "../../widgets/dialogs";
 import { useChallengeKeys, type ChallengeKeyCommand } from "./challengeKeyboard";
 import { KeyShortcut } from "./keyShortcuts";
-import { usePlayRefusals } from "./playRefusals";
 import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
 import { RomanisationChallengeModel } from "./RomanisationChallengeModel";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";

@@ -1,6 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
-import { PlayRefusalReason, type AudioPlayer, type PlayRefusal } from "../../../platform/audioPlayer";
-import { ValueHolder, type ReadonlyValueHolder } from "../../../utils/valueHolder";
+import { PlayRefusalReason, type AudioPlayer, type PlayRefusal } from "../../platform/audioPlayer";
+import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 
 /** A player that tells when a requested sound did not start, as the browser's audio element does. */
 export interface RefusingAudioPlayer extends AudioPlayer {
@@ -34,22 +33,4 @@ export class PlayRefusals {
   learnerAskedForSound(): void {
     this.waiting.value = false;
   }
-}
-
-/** The app's holder; without one (tests, other hosts) sound is never reported refused. */
-export const PlayRefusalsContext = createContext<PlayRefusals | undefined>(undefined);
-
-const neverRefused: ReadonlyValueHolder<boolean> = { value: false, listen: () => () => undefined };
-
-/** Whether sound waits for a tap, and the function that records the learner's asking for one. */
-export function usePlayRefusals(): { readonly isAwaitingTap: boolean; readonly learnerAskedForSound: () => void } {
-  const refusals = useContext(PlayRefusalsContext);
-  const holder = refusals?.isAwaitingTap ?? neverRefused;
-  const subscribe = useCallback((onChange: () => void) => holder.listen(onChange), [holder]);
-  const isAwaitingTap = useSyncExternalStore(
-    subscribe,
-    () => holder.value,
-    () => holder.value,
-  );
-  return { isAwaitingTap, learnerAskedForSound: () => refusals?.learnerAskedForSound() };
 }
