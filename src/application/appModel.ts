@@ -3,13 +3,11 @@ import { AppState } from "./appState";
 import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
 import { updatePreferencesOn } from "./actions/preferencesWiring";
 import type { AccountEnvironment, AccountState } from "./screens/account/accountState";
-import type { GuideEnvironment, GuideState } from "./screens/guide/guideState";
-import type { MenuSheetEnvironment, MenuSheetState } from "./screens/menuSheet/menuSheetState";
-import type {
-  RomanisationChallengeEnvironment,
-  RomanisationChallengeState,
-} from "./screens/romanisationChallenge/romanisationChallengeState";
-import type { SettingsEnvironment, SettingsState } from "./screens/settings/settingsState";
+import type { GuideState } from "./screens/guide/guideState";
+import type { MenuSheetState } from "./screens/menuSheet/menuSheetState";
+import type { RomanisationChallengeState } from "./screens/romanisationChallenge/romanisationChallengeState";
+import type { SettingsState } from "./screens/settings/settingsState";
+import type { ScreenStores } from "./screenStoresContext";
 import { ScopedStore, type Store } from "./store";
 
 type Root = Store<AppState, AppEnvironment>;
@@ -23,15 +21,6 @@ export const AppModel = {
   fromStore: (store: Root): AppModel => ({ preferencesAppliedAtLeastOnce: store.state.preferencesAppliedAtLeastOnce }),
   equals: (a: AppModel, b: AppModel): boolean => a.preferencesAppliedAtLeastOnce === b.preferencesAppliedAtLeastOnce,
 };
-
-/** Each screen's store over its own sub-state, built once for the root store. */
-export interface ScreenStores {
-  readonly menuSheetStore: Store<MenuSheetState, MenuSheetEnvironment>;
-  readonly settingsStore: Store<SettingsState, SettingsEnvironment>;
-  readonly accountStore: Store<AccountState, AccountEnvironment>;
-  readonly guideStore: Store<GuideState, GuideEnvironment>;
-  readonly romanisationChallengeStore: Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
-}
 
 /** A sub-state with the current user and preferences copied in, as every screen but the account reads it. */
 function withCurrent<S extends { readonly user: unknown; readonly preferences: unknown }>(state: AppState, sub: S): S {

@@ -1,15 +1,22 @@
-import type { AppLocalization } from "./appLocalization";
+/**
+ * What the look-ups need of a loaded table, which an `AppLocalization` is. Naming it here rather than importing that
+ * class keeps this module below the languages, whose names are looked up through it.
+ */
+export interface InstalledTable {
+  translate(key: string, args?: readonly string[]): string;
+  plural(key: string, count: number, args: readonly string[]): string;
+}
 
 /** The table every text of the app is taken from; none until the first preferences have been applied. */
-let installed: AppLocalization | undefined;
+let installed: InstalledTable | undefined;
 
 /** Makes `localization` the table every later look-up uses. */
-export function installGlobalLocalization(localization: AppLocalization): void {
+export function installGlobalLocalization(localization: InstalledTable): void {
   installed = localization;
 }
 
 /** The installed table, if any. */
-export function globalLocalization(): AppLocalization | undefined {
+export function globalLocalization(): InstalledTable | undefined {
   return installed;
 }
 

@@ -9,11 +9,10 @@ import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { RecordingUrlLauncher } from "../../../platform/memory/recordingUrlLauncher";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
-import type { ScreenStores } from "../../appModel";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
 import { Preferences } from "../../models/preferences";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
-import { ScreenStoresContext } from "../../screenStoresContext";
+import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { Action, RootStore } from "../../store";
 import { GuideState, type GuideEnvironment } from "./guideState";
 

@@ -9,7 +9,6 @@ import { RomanisationType } from "../../../language";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
-import type { ScreenStores } from "../../appModel";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
 import { Preferences } from "../../models/preferences";
 import {
@@ -17,7 +16,7 @@ import {
   RomanisationChallengeSubmissionWord as Word,
 } from "../../models/romanisationChallenge";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
-import { ScreenStoresContext } from "../../screenStoresContext";
+import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { RootStore } from "../../store";
 import { MenuSheetSubject, MenuSheetState, type MenuSheetEnvironment } from "./menuSheetState";
 import { MenuSheet } from "./MenuSheetView";

@@ -11,7 +11,6 @@ import type { PackageInfo } from "../../../platform/packageInfo";
 import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/recordingsDownload";
 import type { UserService } from "../../../services/user/userService";
 import { unexpected } from "../../../testing/unexpected";
-import type { ScreenStores } from "../../appModel";
 import {
   AppLanguage,
   AppLanguages,
@@ -22,7 +21,7 @@ import {
 import { Preferences } from "../../models/preferences";
 import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
-import { ScreenStoresContext } from "../../screenStoresContext";
+import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { Action, RootStore } from "../../store";
 import { SettingsScreen } from "./SettingsScreen";
 import { SettingsState, type SettingsEnvironment } from "./settingsState";
