@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { Preferences } from "../../application/models/preferences";
-import {
-  RomanisationChallengeSubmission,
-  RomanisationChallengeSubmissionWord,
-} from "../../application/models/romanisationChallenge";
-import { AppLanguage } from "../../application/localisation";
+import { Preferences } from "./preferences";
+import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
+import { AppLanguage } from "../localisation";
 import type { KeyValueStore } from "../../platform/keyValueStore";
 import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
-import { JsonPreferencesService, PREFERENCES_KEY } from "./jsonPreferencesService";
+import { JsonPreferencesService, PREFERENCES_KEY } from "../../services/preferences/jsonPreferencesService";
 
 const russianDevice = Preferences.initial("ru-RU");
 
