@@ -1,4 +1,5 @@
 import type { AssetBundle } from "../platform/assetBundle";
+import type { Clock } from "../platform/clock";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
@@ -7,6 +8,7 @@ import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
 import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
+import type { RandomSource } from "../utils/random";
 import type { Preferences } from "./models/preferences";
 
 /** The services actions reach, built once at start-up and kept for the whole run. */
@@ -24,4 +26,7 @@ export interface AppEnvironment {
   readonly packageInfo: PackageInfoSource;
   /** Opens links outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** Shared by every random choice, so that one run's exercises come from one generator. */
+  readonly random: RandomSource;
+  readonly clock: Clock;
 }

@@ -70,7 +70,11 @@ export function createScreenStores(root: Root): ScreenStores {
     }),
     romanisationChallengeStore: new ScopedStore(root, {
       getState: (state: AppState) => withCurrent(state, state.romanisationChallengeState),
-      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService, updatePreferences }),
+      getEnvironment: (environment: AppEnvironment) => ({
+        audioService: environment.audioService,
+        random: environment.random,
+        updatePreferences,
+      }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({
         ...state,
         romanisationChallengeState,

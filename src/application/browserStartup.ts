@@ -1,9 +1,11 @@
 import { apiSettings } from "../api/apiSettings";
+import { systemClock } from "../platform/clock";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
+import { SeededRandom } from "../utils/random";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
@@ -32,6 +34,8 @@ export async function startInBrowser(): Promise<BrowserApp> {
     urlLauncher: new WindowUrlLauncher(window),
     apiSettings: apiSettings(),
     generateUuid: () => crypto.randomUUID(),
+    random: SeededRandom.fromEntropy(),
+    clock: systemClock,
     installErrorHooks: () => {
       platform.crashReporting.install(window);
     },

@@ -6,6 +6,7 @@ import { DEFAULT_LEARNING_SETTINGS } from "../api/learningSettings";
 import { UserGetters } from "../api/user";
 import type { AssetBundle } from "../platform/assetBundle";
 import type { AudioPlayer } from "../platform/audioPlayer";
+import type { Clock } from "../platform/clock";
 import type { CloudAnalytics } from "../platform/cloudAnalytics";
 import type { DeviceLocale } from "../platform/deviceLocale";
 import { joinPath, type DocumentsDirectory } from "../platform/documentsDirectory";
@@ -23,6 +24,7 @@ import { JsonPreferencesService } from "../services/preferences/jsonPreferencesS
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { SecureUserService } from "../services/user/secureUserService";
 import { debugLog } from "../utils/debugLog";
+import type { RandomSource } from "../utils/random";
 import { AppColors } from "../views/theme/appColors";
 import { AppTheme } from "../views/theme/appTheme";
 import { AppUpdateUserAction } from "./actions/appAccountActions";
@@ -52,6 +54,9 @@ export interface StartupPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly apiSettings: ApiSettings;
   readonly generateUuid: () => string;
+  /** Every random choice of the run is drawn from it. */
+  readonly random: RandomSource;
+  readonly clock: Clock;
   /** Hooks uncaught errors to crash reporting; called before anything that may fail is awaited. */
   readonly installErrorHooks: () => void;
 }
@@ -84,6 +89,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     crypto: new ApiCrypto(platform.apiSettings.secrets),
     secureStorage: platform.secureStorage,
     generateUuid: platform.generateUuid,
+    dateProvider: () => platform.clock.now(),
   });
   const audioService = new FileSystemAudioService({
     pathToAudio,
@@ -119,6 +125,8 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     notificationPermission: platform.notificationPermission,
     packageInfo: platform.packageInfo,
     urlLauncher: platform.urlLauncher,
+    random: platform.random,
+    clock: platform.clock,
   };
   const store = new RootStore(AppState.initial(preferences, user, initialPreferences), environment);
 

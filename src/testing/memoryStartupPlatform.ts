@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { AudioPlayer } from "../platform/audioPlayer";
+import { systemClock } from "../platform/clock";
 import { fixedDeviceLocale } from "../platform/deviceLocale";
 import type { HttpClient } from "../platform/httpClient";
 import { MemoryDocumentsDirectory } from "../platform/memory/memoryDocumentsDirectory";
@@ -12,6 +13,7 @@ import type { NotificationPermission } from "../platform/notificationPermission"
 import { fixedPackageInfo } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { StartupPlatform } from "../application/startup";
+import { SeededRandom } from "../utils/random";
 import { unexpected } from "./unexpected";
 
 /** Made-up settings of the right shape; no service knows them. */
@@ -47,6 +49,8 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     packageInfo: fixedPackageInfo({ versionName: "1.0.0", buildNumber: "1" }),
     apiSettings: TEST_API_SETTINGS,
     generateUuid: () => "00000000-0000-4000-8000-000000000001",
+    random: new SeededRandom(1),
+    clock: systemClock,
     installErrorHooks: () => undefined,
   } satisfies StartupPlatform;
   return platform;

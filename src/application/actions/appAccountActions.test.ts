@@ -71,6 +71,8 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     assetBundle: unexpected("assetBundle"),
     packageInfo: unexpected("packageInfo"),
     urlLauncher: unexpected("urlLauncher"),
+    random: unexpected("random"),
+    clock: unexpected("clock"),
     notificationPermission: {
       authorizationStatus: async () => permission,
       requestPermission: async () => {

@@ -38,6 +38,8 @@ function appStore() {
     packageInfo: unexpected("packageInfo"),
     urlLauncher: unexpected("urlLauncher"),
     notificationPermission: unexpected("notificationPermission"),
+    random: unexpected("random"),
+    clock: unexpected("clock"),
   };
   const store = new RootStore(AppState.initial(english, user, english), environment);
   return { store, tableLoads, preferencesService };

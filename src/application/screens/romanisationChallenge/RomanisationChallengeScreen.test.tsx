@@ -10,7 +10,7 @@ import { PlayRefusalReason, type PlayRefusal } from "../../../platform/audioPlay
 import { PlayRefusals, type RefusingAudioPlayer } from "../../../services/audio/playRefusals";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
-import { SeededRandom } from "../../../utils/random";
+import { SeededRandom, type RandomSource } from "../../../utils/random";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -24,7 +24,6 @@ import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigato
 import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { Action, ResourceState, RootStore, ScopedStore } from "../../store";
-import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
 import { RomanisationChallengeScreen } from "./RomanisationChallengeScreen";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 import { ContentDetailPartMark } from "../../../views";
@@ -104,6 +103,7 @@ function renderScreen(setup: Setup = {}) {
     getState: (state: AppLike) => state.challengeState,
     getEnvironment: (): Environment => ({
       audioService: audio,
+      random,
       updatePreferences: async (next) => void (await store.dispatch(new ChallengeApplyPreferencesAction(next))),
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
@@ -149,8 +149,11 @@ beforeAll(() => {
   };
   globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
 });
+/** One source per test, shared by every store the test builds, as one run of the app shares one. */
+let random: RandomSource;
+
 beforeEach(() => {
-  RomanisationChallengeLoadAction.random = new SeededRandom(4);
+  random = new SeededRandom(4);
 });
 afterEach(() => {
   cleanup();

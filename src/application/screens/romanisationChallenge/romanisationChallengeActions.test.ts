@@ -3,7 +3,7 @@ import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
-import { SeededRandom } from "../../../utils/random";
+import { SeededRandom, type RandomSource } from "../../../utils/random";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -64,6 +64,7 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
   }
   const store: RootStore<State, RomanisationChallengeEnvironment> = new RootStore(initial, {
     audioService: audio,
+    random,
     updatePreferences: async (next) => {
       updates.push(next);
       await store.dispatch(new ApplyPreferences(next));
@@ -80,8 +81,11 @@ const niHao = RomanisationChallenge.create(
   RomanisationChallengeType.tones,
 );
 
+/** One source per test, shared by every store the test builds, as one run of the app shares one. */
+let random: RandomSource;
+
 beforeEach(() => {
-  RomanisationChallengeLoadAction.random = new SeededRandom(9);
+  random = new SeededRandom(9);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,4 @@
 import { RomanisationType } from "../../../language";
-import { SeededRandom } from "../../../utils/random";
-import type { RandomSource } from "../../../utils/random";
 import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
 import {
   RomanisationChallenge,
@@ -25,11 +23,8 @@ function playWord(environment: Environment, challenge: RomanisationChallenge): v
 
 /** Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. */
 export class RomanisationChallengeLoadAction extends AsyncAction<State, Environment> {
-  /** Shared by every load, so one series of exercises comes from one generator; seeded once from the platform. */
-  static random: RandomSource | undefined;
-
   async reduce(): Promise<State> {
-    const random = (RomanisationChallengeLoadAction.random ??= SeededRandom.fromEntropy());
+    const random = this.environment.random;
     const syllableCount = random.nextInt(2) + 1;
     const challenge = await RomanisationChallengeCoordinator.randomChallenge(
       this.environment.audioService,

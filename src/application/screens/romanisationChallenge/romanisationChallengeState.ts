@@ -1,5 +1,6 @@
 import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
+import type { RandomSource } from "../../../utils/random";
 import { describeRecord } from "../../../utils/records";
 import type { Preferences } from "../../models/preferences";
 import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
@@ -35,8 +36,9 @@ export const RomanisationChallengeState = {
   },
 };
 
-/** What the exercise's actions reach: the audio and the one way to change preferences. */
+/** What the exercise's actions reach: the audio, the random source and the one way to change preferences. */
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
+  readonly random: RandomSource;
   readonly updatePreferences: (preferences: Preferences) => Promise<void>;
 }
