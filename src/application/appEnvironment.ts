@@ -4,11 +4,13 @@ import type { NotificationPermission } from "../platform/notificationPermission"
 import type { PackageInfoSource } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { AnalyticsService } from "../services/analytics/analyticsService";
+import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
 import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
+import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
 
 /** The services actions reach, built once at start-up and kept for the whole run. */
@@ -18,6 +20,8 @@ export interface AppEnvironment {
   readonly preferencesService: PreferencesService<Preferences>;
   readonly streakService: StreakService;
   readonly userService: UserService;
+  /** The learner's answers, one stored entry each. */
+  readonly answerHistoryService: AnswerHistoryService<AnswerRecord>;
   /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
   readonly assetBundle: AssetBundle;
   /** Asked for after a successful log-in or sign-up. */

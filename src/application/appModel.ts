@@ -27,12 +27,22 @@ function withCurrent<S extends { readonly user: unknown; readonly preferences: u
   return { ...sub, user: AppState.user(state), preferences: state.preferences.value };
 }
 
+/** The same, with the current answer history copied in too. */
+function withHistory<
+  S extends { readonly user: unknown; readonly preferences: unknown; readonly answerHistory: unknown },
+>(state: AppState, sub: S): S {
+  return { ...withCurrent(state, sub), answerHistory: state.answerHistory };
+}
+
 export function createScreenStores(root: Root): ScreenStores {
   const updatePreferences = updatePreferencesOn(root);
   return {
     menuSheetStore: new ScopedStore(root, {
-      getState: (state: AppState) => withCurrent(state, state.menuSheetState),
-      getEnvironment: (environment: AppEnvironment) => ({ audioService: environment.audioService, updatePreferences }),
+      getState: (state: AppState) => withHistory(state, state.menuSheetState),
+      getEnvironment: (environment: AppEnvironment) => ({
+        audioService: environment.audioService,
+        clearAnswerHistory: () => environment.answerHistoryService.clear(),
+      }),
       writeBack: (state: AppState, menuSheetState: MenuSheetState) => ({ ...state, menuSheetState }),
     }),
     settingsStore: new ScopedStore(root, {
@@ -69,11 +79,11 @@ export function createScreenStores(root: Root): ScreenStores {
       writeBack: (state: AppState, guideState: GuideState) => ({ ...state, guideState }),
     }),
     romanisationChallengeStore: new ScopedStore(root, {
-      getState: (state: AppState) => withCurrent(state, state.romanisationChallengeState),
+      getState: (state: AppState) => withHistory(state, state.romanisationChallengeState),
       getEnvironment: (environment: AppEnvironment) => ({
         audioService: environment.audioService,
         random: environment.random,
-        updatePreferences,
+        recordAnswer: (answer) => environment.answerHistoryService.append(answer),
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({
         ...state,

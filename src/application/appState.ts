@@ -1,5 +1,6 @@
 import type { User } from "../api/user";
 import { describeRecord } from "../utils/records";
+import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
 import { AccountState } from "./screens/account/accountState";
 import { GuideState } from "./screens/guide/guideState";
@@ -16,6 +17,8 @@ export interface AppState {
   readonly preferences: AlwaysLoadedResourceState<Preferences, AppError>;
   /** Set by the first completed application of preferences; the translation table exists from then on. */
   readonly preferencesAppliedAtLeastOnce: boolean;
+  /** The learner's answers, oldest first, as the answer history service holds them. */
+  readonly answerHistory: readonly AnswerRecord[];
   /** Its `user` is the app's current user. */
   readonly accountState: AccountState;
   readonly guideState: GuideState;
@@ -29,10 +32,16 @@ export const AppState = {
    * The state at start-up: `preferences` loading with the loaded record. The screens' sub-states start from the
    * default preferences, since their scopes copy in the current ones whenever a screen reads its state.
    */
-  initial(preferences: Preferences, user: User, defaultPreferences: Preferences): AppState {
+  initial(
+    preferences: Preferences,
+    user: User,
+    defaultPreferences: Preferences,
+    answerHistory: readonly AnswerRecord[] = [],
+  ): AppState {
     return {
       preferences: AlwaysLoadedResourceState.loading<Preferences, AppError>(preferences),
       preferencesAppliedAtLeastOnce: false,
+      answerHistory,
       accountState: AccountState.initial(user),
       guideState: GuideState.initial(defaultPreferences, user),
       menuSheetState: MenuSheetState.initial(defaultPreferences, user),

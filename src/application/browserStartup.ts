@@ -1,4 +1,5 @@
 import { apiSettings } from "../api/apiSettings";
+import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
 import { systemClock } from "../platform/clock";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
@@ -21,6 +22,8 @@ export async function startInBrowser(): Promise<BrowserApp> {
   const playRefusals = new PlayRefusals();
   const started = await main({
     keyValueStore: platform.keyValueStore,
+    answerStore: platform.answerStore,
+    changeChannel: broadcastChangeChannel(),
     secureStorage: platform.secureStorage,
     documentsDirectory: async () => platform.documents,
     sqliteOpener: platform.sqliteOpener,
@@ -43,6 +46,7 @@ export async function startInBrowser(): Promise<BrowserApp> {
   // Answers are kept by a write that the page may not outlive: finish it while the page is being hidden.
   window.addEventListener("pagehide", () => {
     void started.store.environment.preferencesService.flush();
+    void started.store.environment.answerHistoryService.flush();
   });
   return { ...started, storageFallbacks: fallbacks, playRefusals };
 }

@@ -3,7 +3,10 @@ import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
+import { PREFERENCES_KEY } from "../services/preferences/jsonPreferencesService";
+import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
+import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./models/romanisationChallenge";
 import { main } from "./startup";
 
 let debugLines: ReturnType<typeof vi.spyOn>;
@@ -47,6 +50,30 @@ describe("start-up", () => {
     expect(second.store.state.preferences.value).toEqual(changed);
     expect(second.store.state.accountState.user.value).toEqual(first.store.state.accountState.user.value);
     expect(createTables).not.toHaveBeenCalled();
+  });
+
+  it("moves the answers an earlier record kept into the answer history, once, even when moving was interrupted", async () => {
+    const platform = await memoryStartupPlatform();
+    const submissions = [
+      RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ni3", "ni2")]),
+      RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("hao3", "hao3")]),
+    ];
+    const earlier = Preferences.toJson({ ...Preferences.initial("en-US"), previousSubmissions: submissions });
+    await platform.keyValueStore.write(PREFERENCES_KEY, JSON.stringify(earlier));
+
+    const first = await main(platform);
+    const moved = submissions.map(AnswerRecord.fromSubmission);
+    expect(first.store.state.answerHistory).toEqual(moved);
+    expect(JSON.parse((await platform.keyValueStore.read(PREFERENCES_KEY))!)).toEqual({
+      ...earlier,
+      previousSubmissions: [],
+    });
+
+    // As if the record had not been stored after the move: starting again adds nothing twice.
+    await platform.keyValueStore.write(PREFERENCES_KEY, JSON.stringify(earlier));
+    const second = await main(platform);
+    expect(second.store.state.answerHistory).toEqual(moved);
+    expect((await platform.answerStore.readAll()).length).toBe(2);
   });
 
   it("brings a user the user service announces into the state", async () => {

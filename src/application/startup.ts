@@ -4,8 +4,10 @@ import type { ApiSettings } from "../api/apiSettings";
 import { HttpApiClient } from "../api/httpApiClient";
 import { DEFAULT_LEARNING_SETTINGS } from "../api/learningSettings";
 import { UserGetters } from "../api/user";
+import type { AppendOnlyStore } from "../platform/appendOnlyStore";
 import type { AssetBundle } from "../platform/assetBundle";
 import type { AudioPlayer } from "../platform/audioPlayer";
+import type { ChangeChannel } from "../platform/changeChannel";
 import type { Clock } from "../platform/clock";
 import type { CloudAnalytics } from "../platform/cloudAnalytics";
 import type { DeviceLocale } from "../platform/deviceLocale";
@@ -19,6 +21,7 @@ import type { SecureStorage } from "../platform/secureStorage";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
 import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnalyticsService";
+import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHistoryService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
@@ -28,18 +31,25 @@ import type { RandomSource } from "../utils/random";
 import { AppColors } from "../views/theme/appColors";
 import { AppTheme } from "../views/theme/appTheme";
 import { AppUpdateUserAction } from "./actions/appAccountActions";
+import { showAnswerHistory } from "./actions/appAnswerHistoryActions";
 import { AppApplyPreferencesAction } from "./actions/appPreferencesActions";
 import { applyAnnouncedPreferences } from "./actions/preferencesWiring";
 import type { AppEnvironment } from "./appEnvironment";
 import { createScreenStores } from "./appModel";
 import type { ScreenStores } from "./screenStoresContext";
+import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
+import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
 import { RootStore } from "./store";
 
 /** What start-up builds the app from: the platform's adapters and the build's settings. */
 export interface StartupPlatform {
   readonly keyValueStore: KeyValueStore;
+  /** Where the answer history keeps one entry per answer. */
+  readonly answerStore: AppendOnlyStore;
+  /** Reaches the app's other tabs. */
+  readonly changeChannel: ChangeChannel;
   readonly secureStorage: SecureStorage;
   /** Found asynchronously, as a platform's documents directory is. */
   readonly documentsDirectory: () => Promise<DocumentsDirectory>;
@@ -109,7 +119,14 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     toJson: Preferences.toJson,
     equals: Preferences.equals,
   });
-  const preferences = await preferencesService.loadPreferences();
+  const answerHistoryService = new StoredAnswerHistoryService<AnswerRecord>({
+    store: platform.answerStore,
+    decode: AnswerRecord.fromJson,
+    encode: AnswerRecord.toJson,
+    channel: platform.changeChannel,
+  });
+  const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.load()]);
+  const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   const streakService = await SqliteStreakService.fromDatabase(
     platform.sqliteOpener,
     joinPath(documents.path, "streak.db"),
@@ -121,6 +138,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     preferencesService,
     streakService,
     userService,
+    answerHistoryService,
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,
     packageInfo: platform.packageInfo,
@@ -128,7 +146,10 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     random: platform.random,
     clock: platform.clock,
   };
-  const store = new RootStore(AppState.initial(preferences, user, initialPreferences), environment);
+  const store = new RootStore(
+    AppState.initial(preferences, user, initialPreferences, answerHistoryService.answers.value),
+    environment,
+  );
 
   // The user listener comes before the first application of preferences, the preferences listener after it.
   userService.currentUser.listen((next) => {
@@ -136,6 +157,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   });
   void store.dispatch(new AppApplyPreferencesAction(preferences));
   applyAnnouncedPreferences(store, preferencesService);
+  showAnswerHistory(store, answerHistoryService);
 
   return { store, screenStores: createScreenStores(store) };
 }

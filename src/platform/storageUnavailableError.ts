@@ -1,6 +1,7 @@
 /** The kinds of device storage the app keeps data in. */
 export const StorageKind = {
   keyValueStore: "keyValueStore",
+  answerHistory: "answerHistory",
   secureStorage: "secureStorage",
   documentsDirectory: "documentsDirectory",
   database: "database",

@@ -3,6 +3,8 @@ import type { AudioPlayer } from "../platform/audioPlayer";
 import { systemClock } from "../platform/clock";
 import { fixedDeviceLocale } from "../platform/deviceLocale";
 import type { HttpClient } from "../platform/httpClient";
+import { MemoryAppendOnlyStore } from "../platform/memory/memoryAppendOnlyStore";
+import { MemoryChangeChannels } from "../platform/memory/memoryChangeChannels";
 import { MemoryDocumentsDirectory } from "../platform/memory/memoryDocumentsDirectory";
 import { MemoryKeyValueStore } from "../platform/memory/memoryKeyValueStore";
 import { MemorySecureStorage } from "../platform/memory/memorySecureStorage";
@@ -36,6 +38,8 @@ export async function memoryStartupPlatform(localeName = "en-US") {
   const cloudAnalytics = new RecordingCloudAnalytics();
   const platform = {
     keyValueStore: new MemoryKeyValueStore(),
+    answerStore: new MemoryAppendOnlyStore(),
+    changeChannel: new MemoryChangeChannels().open(),
     secureStorage: new MemorySecureStorage(),
     documentsDirectory: async () => documents,
     sqliteOpener: await NodeSqliteOpener.create(),

@@ -68,6 +68,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     }),
     streakService,
     userService,
+    answerHistoryService: unexpected("answerHistoryService"),
     assetBundle: unexpected("assetBundle"),
     packageInfo: unexpected("packageInfo"),
     urlLauncher: unexpected("urlLauncher"),

@@ -34,6 +34,7 @@ function appStore() {
     preferencesService,
     streakService: unexpected("streakService"),
     userService: unexpected("userService"),
+    answerHistoryService: unexpected("answerHistoryService"),
     assetBundle: assets,
     packageInfo: unexpected("packageInfo"),
     urlLauncher: unexpected("urlLauncher"),

@@ -1,7 +1,9 @@
+import type { AppendOnlyStore } from "../appendOnlyStore";
 import type { AssetBundle } from "../assetBundle";
 import type { DeviceLocale } from "../deviceLocale";
 import type { DocumentsDirectory } from "../documentsDirectory";
 import type { KeyValueStore } from "../keyValueStore";
+import { MemoryAppendOnlyStore } from "../memory/memoryAppendOnlyStore";
 import { MemoryDocumentsDirectory } from "../memory/memoryDocumentsDirectory";
 import { MemoryKeyValueStore } from "../memory/memoryKeyValueStore";
 import { MemorySecureStorage } from "../memory/memorySecureStorage";
@@ -12,6 +14,7 @@ import { StorageKind, StorageUnavailableError } from "../storageUnavailableError
 import { buildPackageInfo } from "./buildPackageInfo";
 import { FetchAssetBundle } from "./fetchAssetBundle";
 import { HtmlAudioPlayer } from "./htmlAudioPlayer";
+import { IndexedDbAppendOnlyStore } from "./indexedDbAppendOnlyStore";
 import { IndexedDbKeyValueStore } from "./indexedDbKeyValueStore";
 import { LocalCloudAnalytics } from "./localCloudAnalytics";
 import { LocalCrashReporting } from "./localCrashReporting";
@@ -23,6 +26,7 @@ import { WorkerSqliteOpener } from "./workerSqliteOpener";
 /** Every platform adapter the app is built from. */
 export interface BrowserPlatform {
   readonly keyValueStore: KeyValueStore;
+  readonly answerStore: AppendOnlyStore;
   readonly secureStorage: SecureStorage;
   readonly documents: DocumentsDirectory;
   readonly sqliteOpener: SqliteOpener;
@@ -69,10 +73,15 @@ async function orInMemory<T>(
  */
 export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
-  const [keyValueStore, secureStorage, documents, sqliteOpener] = await Promise.all([
+  const [keyValueStore, answerStore, secureStorage, documents, sqliteOpener] = await Promise.all([
     orInMemory<KeyValueStore>(
       () => IndexedDbKeyValueStore.open(),
       () => new MemoryKeyValueStore(),
+      fallbacks,
+    ),
+    orInMemory<AppendOnlyStore>(
+      () => IndexedDbAppendOnlyStore.open(),
+      () => new MemoryAppendOnlyStore(),
       fallbacks,
     ),
     orInMemory<SecureStorage>(
@@ -97,6 +106,7 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
   return {
     platform: {
       keyValueStore,
+      answerStore,
       secureStorage,
       documents,
       sqliteOpener,

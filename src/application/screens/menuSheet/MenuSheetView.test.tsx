@@ -10,6 +10,7 @@ import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission as Submission,
@@ -44,17 +45,18 @@ function showSheet(
   romanisationType: RomanisationType = RomanisationType.PINYIN_TONED,
 ) {
   const audio = recordingAudioService(["ni3 hao3", "ni2 hao3", "ma3"]);
-  const updates: Preferences[] = [];
+  let clearings = 0;
   const user = User.anonymous({
     learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType },
     deviceId: "device-1",
   });
-  const preferences = { ...Preferences.initial("en-US"), previousSubmissions };
-  const store = new RootStore<MenuSheetState, MenuSheetEnvironment>(MenuSheetState.initial(preferences, user), {
+  const initial = {
+    ...MenuSheetState.initial(Preferences.initial("en-US"), user),
+    answerHistory: previousSubmissions.map(AnswerRecord.fromSubmission),
+  };
+  const store = new RootStore<MenuSheetState, MenuSheetEnvironment>(initial, {
     audioService: audio,
-    updatePreferences: async (updated) => {
-      updates.push(updated);
-    },
+    clearAnswerHistory: async () => void clearings++,
   });
   const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
   const stores = { menuSheetStore: store } as Partial<ScreenStores> as ScreenStores;
@@ -67,7 +69,7 @@ function showSheet(
       </AppNavigatorContext>
     </ScreenStoresContext>,
   );
-  return { store, audio, updates, navigator };
+  return { store, audio, clearings: () => clearings, navigator };
 }
 
 /** The names of the sheet's buttons, the close button first. */
@@ -145,13 +147,13 @@ describe("MenuSheet", () => {
 
   it("clears the history and closes itself once", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    const { navigator, updates, store } = showSheet(history);
+    const { navigator, clearings, store } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
     await userEvent.click(screen.getByRole("button", { name: "Clear history" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-    expect(updates.map((preferences) => preferences.previousSubmissions)).toEqual([[]]);
+    expect(clearings()).toBe(1);
     expect(navigator.pop).toHaveBeenCalledOnce();
     expect(debug).toHaveBeenCalledWith(">>> POPPING menu sheet.");
     expect(store.state.shouldDismiss).toBe(false);

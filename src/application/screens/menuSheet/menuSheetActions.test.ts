@@ -6,6 +6,7 @@ import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission,
@@ -58,14 +59,14 @@ function recordingAudio(): AudioService & { readonly played: Played[] } {
 
 function menuSheetStore(
   previousSubmissions: readonly RomanisationChallengeSubmission[],
-  updatePreferences: MenuSheetEnvironment["updatePreferences"] = () => expect.fail("unexpected preferences update"),
+  clearAnswerHistory: MenuSheetEnvironment["clearAnswerHistory"] = () => expect.fail("unexpected clearing"),
 ) {
   const audio = recordingAudio();
-  const preferences = { ...Preferences.initial("en-US"), previousSubmissions };
-  const store = new RootStore<State, MenuSheetEnvironment>(MenuSheetState.initial(preferences, user), {
-    audioService: audio,
-    updatePreferences,
-  });
+  const initial = {
+    ...MenuSheetState.initial(Preferences.initial("en-US"), user),
+    answerHistory: previousSubmissions.map(AnswerRecord.fromSubmission),
+  };
+  const store = new RootStore<State, MenuSheetEnvironment>(initial, { audioService: audio, clearAnswerHistory });
   return { store, audio };
 }
 
@@ -158,9 +159,9 @@ describe("MenuSheetItemAction", () => {
   });
 
   it("clears the history without waiting for it to be stored, asks to close, and the reload sets that back", async () => {
-    const updates: Preferences[] = [];
-    const { store } = menuSheetStore(history, (preferences) => {
-      updates.push(preferences);
+    let clearings = 0;
+    const { store } = menuSheetStore(history, () => {
+      clearings++;
       return new Promise<void>(() => undefined);
     });
     await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
@@ -169,7 +170,7 @@ describe("MenuSheetItemAction", () => {
     const item = store.state.sections.value![0]!.items[1]!;
     await store.dispatch(new MenuSheetItemAction(item));
 
-    expect(updates).toEqual([{ ...store.state.preferences, previousSubmissions: [] }]);
+    expect(clearings).toBe(1);
     expect(heard).toEqual([true, false]);
     expect(store.state.subject).toEqual(MenuSheetSubject.previousChallenges);
   });

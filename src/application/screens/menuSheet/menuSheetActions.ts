@@ -23,7 +23,8 @@ function wait(milliseconds: number): Promise<void> {
 
 /** The answered challenges of the history, most recent first. */
 function challengeItems(state: State): MenuSheetItem[] {
-  return state.preferences.previousSubmissions
+  return state.answerHistory
+    .map((answer) => answer.submission)
     .filter((submission) => RomanisationChallengeSubmission.isSubmitted(submission))
     .map((submission) =>
       MenuSheetItem.romanisationChallenge(
@@ -75,7 +76,7 @@ export class MenuSheetItemAction extends AsyncAction<State, Environment> {
       case "clearRomanisationChallenges": {
         const state = this.state;
         // The sheet closes at once; storing the emptied history goes on behind it.
-        void this.environment.updatePreferences({ ...state.preferences, previousSubmissions: [] });
+        void this.environment.clearAnswerHistory();
         return { ...state, shouldDismiss: true };
       }
       case "romanisationChallenge":

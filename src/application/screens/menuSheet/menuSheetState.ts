@@ -1,6 +1,7 @@
 import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { describeRecord } from "../../../utils/records";
+import type { AnswerRecord } from "../../models/answerRecord";
 import type { Preferences } from "../../models/preferences";
 import { ResourceState } from "../../store";
 
@@ -50,6 +51,8 @@ export type MenuSheetError = { readonly runtimeType: "MenuSheetError" };
 export interface MenuSheetState {
   readonly user: User;
   readonly preferences: Preferences;
+  /** The learner's answers, oldest first; kept current by the sheet's scope. */
+  readonly answerHistory: readonly AnswerRecord[];
   readonly subject: MenuSheetSubject;
   readonly title: string;
   readonly sections: ResourceState<readonly MenuSheetSection[], MenuSheetError>;
@@ -62,6 +65,7 @@ export const MenuSheetState = {
     return {
       user,
       preferences,
+      answerHistory: [],
       subject: MenuSheetSubject.none,
       title: "",
       sections: ResourceState.none<readonly MenuSheetSection[], MenuSheetError>(),
@@ -73,5 +77,6 @@ export const MenuSheetState = {
 
 export interface MenuSheetEnvironment {
   readonly audioService: AudioService;
-  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+  /** Removes every answer of the history; completes once they are gone from storage. */
+  readonly clearAnswerHistory: () => Promise<void>;
 }

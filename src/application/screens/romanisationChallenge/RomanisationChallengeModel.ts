@@ -1,5 +1,6 @@
 import type { RomanisationType, Tone } from "../../../language";
 import { equals } from "../../../utils/records";
+import type { AnswerRecord } from "../../models/answerRecord";
 import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
@@ -15,6 +16,18 @@ import {
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
+
+/** Right answers per history, counted once per new history rather than at every rebuild of the model. */
+const correctCounts = new WeakMap<readonly AnswerRecord[], number>();
+
+function correctCountOf(history: readonly AnswerRecord[]): number {
+  let count = correctCounts.get(history);
+  if (count === undefined) {
+    count = history.filter((answer) => RomanisationChallengeSubmission.isCorrect(answer.submission)).length;
+    correctCounts.set(history, count);
+  }
+  return count;
+}
 
 /** What the exercise screen shows and what its controls do; an absent action is a disabled control. */
 export interface RomanisationChallengeModel {
@@ -43,8 +56,8 @@ export const RomanisationChallengeModel = {
   fromStore(store: ChallengeStore, navigator: AppNavigator): RomanisationChallengeModel {
     const { challenge: resource, submission, isRevealed, preferences, user, useDrawingForTonesChallenge } = store.state;
     const challenge = resource.value;
-    const history = preferences.previousSubmissions;
-    const correctCount = history.filter(RomanisationChallengeSubmission.isCorrect).length;
+    const history = store.state.answerHistory;
+    const correctCount = correctCountOf(history);
     const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
     const isCorrect = submission !== undefined && RomanisationChallengeSubmission.isCorrect(submission);
     const isLoaded = challenge !== undefined;

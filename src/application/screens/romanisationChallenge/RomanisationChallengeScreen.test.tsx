@@ -11,6 +11,7 @@ import { PlayRefusals, type RefusingAudioPlayer } from "../../../services/audio/
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { unexpected } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
+import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -54,6 +55,15 @@ class ChallengeApplyPreferencesAction extends Action<State, Environment> {
   }
 }
 
+class ChallengeRecordAnswerAction extends Action<State, Environment> {
+  constructor(private readonly answer: AnswerRecord) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, answerHistory: [...this.state.answerHistory, this.answer] };
+  }
+}
+
 class ChallengeUseRomanisationAction extends Action<State, Environment> {
   constructor(private readonly romanisationType: RomanisationType) {
     super();
@@ -72,6 +82,7 @@ class AppBadgeAction extends Action<AppLike, object> {
 
 interface Setup {
   readonly preferences?: Partial<Preferences>;
+  readonly answerHistory?: readonly AnswerRecord[];
   readonly challenge?: RomanisationChallenge;
   readonly useDrawingForTonesChallenge?: boolean;
   readonly romanisationType?: RomanisationType;
@@ -89,7 +100,10 @@ function renderScreen(setup: Setup = {}) {
     deviceId: "device",
   });
   const preferences = { ...Preferences.initial("en-US"), ...setup.preferences };
-  let challengeState = RomanisationChallengeState.initial(preferences, user);
+  let challengeState = {
+    ...RomanisationChallengeState.initial(preferences, user),
+    answerHistory: setup.answerHistory ?? [],
+  };
   if (setup.challenge) {
     challengeState = {
       ...challengeState,
@@ -104,7 +118,7 @@ function renderScreen(setup: Setup = {}) {
     getEnvironment: (): Environment => ({
       audioService: audio,
       random,
-      updatePreferences: async (next) => void (await store.dispatch(new ChallengeApplyPreferencesAction(next))),
+      recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });
@@ -181,7 +195,7 @@ describe("the controls", () => {
     cleanup();
 
     const answered = RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ma1", "ma1")]);
-    const { pushed } = renderScreen({ challenge: niHao, preferences: { previousSubmissions: [answered] } });
+    const { pushed } = renderScreen({ challenge: niHao, answerHistory: [AnswerRecord.fromSubmission(answered)] });
     await userEvent.click(button("reviewTitle"));
     await userEvent.click(button("guideTitle"));
     await userEvent.click(button("settingsTitle"));

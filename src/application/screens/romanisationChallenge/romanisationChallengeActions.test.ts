@@ -4,6 +4,7 @@ import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
+import type { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -41,19 +42,19 @@ function recordingAudio(): AudioService & { readonly played: string[] } {
   };
 }
 
-/** Puts new preferences into the state, as applying them does in the app. */
-class ApplyPreferences extends Action<State, RomanisationChallengeEnvironment> {
-  constructor(private readonly preferences: Preferences) {
+/** Puts the grown history into the state, as the history's announcement does in the app. */
+class ShowHistory extends Action<State, RomanisationChallengeEnvironment> {
+  constructor(private readonly answer: AnswerRecord) {
     super();
   }
   reduce(): State {
-    return { ...this.state, preferences: this.preferences };
+    return { ...this.state, answerHistory: [...this.state.answerHistory, this.answer] };
   }
 }
 
 function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationChallenge) {
   const audio = recordingAudio();
-  const updates: Preferences[] = [];
+  const recorded: AnswerRecord[] = [];
   let initial = RomanisationChallengeState.initial({ ...Preferences.initial("en-US"), ...preferences }, user);
   if (challenge) {
     initial = {
@@ -65,12 +66,12 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
   const store: RootStore<State, RomanisationChallengeEnvironment> = new RootStore(initial, {
     audioService: audio,
     random,
-    updatePreferences: async (next) => {
-      updates.push(next);
-      await store.dispatch(new ApplyPreferences(next));
+    recordAnswer: (answer) => {
+      recorded.push(answer);
+      void store.dispatch(new ShowHistory(answer));
     },
   });
-  return { store, audio, updates };
+  return { store, audio, recorded };
 }
 
 const niHao = RomanisationChallenge.create(
@@ -119,20 +120,34 @@ describe("RomanisationChallengeLoadAction", () => {
 });
 
 describe("RomanisationChallengeSelectAction", () => {
-  it("adds a two-syllable answer to the history once, when its last syllable is chosen", async () => {
-    const { store, updates } = storeWith({ automaticallyContinueWhenCorrect: false }, niHao);
+  it.each([
+    ["chosen", false],
+    ["completed after the answer was revealed", true],
+  ])("records a two-syllable answer %s once, when its last syllable is chosen", async (_, revealFirst) => {
+    vi.spyOn(Date, "now").mockReturnValue(1_766_000_000_000);
+    const { store, recorded } = storeWith({ automaticallyContinueWhenCorrect: false }, niHao);
+    if (revealFirst) await dispatchAndWait(store, new RomanisationChallengeRevealAction());
     await dispatchAndWait(store, new RomanisationChallengeSelectAction(0, "ni3"));
-    expect(updates).toEqual([]);
+    expect(recorded).toEqual([]);
     await dispatchAndWait(store, new RomanisationChallengeSelectAction(1, "hao3"));
     await dispatchAndWait(store, new RomanisationChallengeSelectAction(1, "hao4"));
-    expect(updates).toHaveLength(1);
-    expect(updates[0]!.previousSubmissions).toEqual([
-      RomanisationChallengeSubmission.create([
-        { answer: "ni2", selectedOption: "ni3" },
-        { answer: "hao3", selectedOption: "hao3" },
-      ]),
+    expect(recorded).toEqual<AnswerRecord[]>([
+      {
+        submission: RomanisationChallengeSubmission.create([
+          { answer: "ni2", selectedOption: "ni3" },
+          { answer: "hao3", selectedOption: "hao3" },
+        ]),
+        answeredAt: 1_766_000_000_000,
+        challengeType: RomanisationChallengeType.tones,
+        options: [
+          ["ni2", "ni3", "ni4"],
+          ["hao1", "hao3", "hao4"],
+        ],
+        revealed: revealFirst,
+        voice: undefined,
+      },
     ]);
-    expect(store.state.preferences.previousSubmissions).toHaveLength(1);
+    expect(store.state.answerHistory).toEqual(recorded);
   });
 
   it("changes nothing while there is no submission", async () => {

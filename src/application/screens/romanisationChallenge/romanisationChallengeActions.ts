@@ -1,10 +1,7 @@
 import { RomanisationType } from "../../../language";
 import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
-import {
-  RomanisationChallenge,
-  RomanisationChallengeSubmission,
-  type RomanisationChallengeSubmission as Submission,
-} from "../../models/romanisationChallenge";
+import { AnswerRecord } from "../../models/answerRecord";
+import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 
@@ -48,7 +45,8 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
  * a right answer then brings the next challenge after a pause, when the learner wants that.
  */
 export class RomanisationChallengeSelectAction extends Action<State, Environment> {
-  private updatedSubmissions: readonly Submission[] | undefined;
+  /** The answer this choice completed, set by the reduce for the after step. */
+  private completed: AnswerRecord | undefined;
 
   constructor(
     readonly wordIndex: number,
@@ -65,20 +63,23 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       this.option,
       this.wordIndex,
     );
+    const challenge = state.challenge.value;
     if (
+      challenge !== undefined &&
       RomanisationChallengeSubmission.isSubmitted(submission) &&
       !RomanisationChallengeSubmission.isSubmitted(state.submission)
     ) {
-      this.updatedSubmissions = [...state.preferences.previousSubmissions, submission];
+      this.completed = AnswerRecord.answered(challenge, submission, {
+        answeredAt: Date.now(),
+        revealed: state.isRevealed,
+      });
     }
     return { ...state, submission };
   }
 
   override after(): void {
     const { preferences, submission } = this.state;
-    if (this.updatedSubmissions !== undefined) {
-      void this.environment.updatePreferences({ ...preferences, previousSubmissions: this.updatedSubmissions });
-    }
+    if (this.completed !== undefined) this.environment.recordAnswer(this.completed);
     if (
       preferences.automaticallyContinueWhenCorrect &&
       submission !== undefined &&

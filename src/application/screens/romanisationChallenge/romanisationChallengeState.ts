@@ -2,6 +2,7 @@ import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import type { RandomSource } from "../../../utils/random";
 import { describeRecord } from "../../../utils/records";
+import type { AnswerRecord } from "../../models/answerRecord";
 import type { Preferences } from "../../models/preferences";
 import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { ResourceState } from "../../store";
@@ -13,6 +14,8 @@ export type RomanisationChallengeError = { readonly runtimeType: "RomanisationCh
 export interface RomanisationChallengeState {
   readonly user: User;
   readonly preferences: Preferences;
+  /** The learner's answers, oldest first; kept current by the scope. */
+  readonly answerHistory: readonly AnswerRecord[];
   readonly challenge: ResourceState<RomanisationChallenge, RomanisationChallengeError>;
   readonly submission: RomanisationChallengeSubmission | undefined;
   /** The learner answers a tones question by drawing the contour instead of choosing. */
@@ -25,6 +28,7 @@ export const RomanisationChallengeState = {
     return {
       user,
       preferences,
+      answerHistory: [],
       challenge: ResourceState.none<RomanisationChallenge, RomanisationChallengeError>(),
       submission: undefined,
       useDrawingForTonesChallenge: false,
@@ -36,9 +40,10 @@ export const RomanisationChallengeState = {
   },
 };
 
-/** What the exercise's actions reach: the audio, the random source and the one way to change preferences. */
+/** What the exercise's actions reach: the audio, the random source and the learner's history. */
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
   readonly random: RandomSource;
-  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+  /** Adds a completed answer to the history and starts storing it at once. */
+  readonly recordAnswer: (answer: AnswerRecord) => void;
 }

@@ -1,0 +1,32 @@
+import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
+import type { PreferencesService } from "../services/preferences/preferencesService";
+import { AnswerRecord } from "./models/answerRecord";
+import { Preferences } from "./models/preferences";
+import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
+
+/** Names one list of submissions by its content, so that moving the same list twice adds it once. */
+async function importIdOf(submissions: readonly RomanisationChallengeSubmission[]): Promise<string> {
+  const text = JSON.stringify(submissions.map(RomanisationChallengeSubmission.toJson));
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  const hex = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return `previousSubmissions:${hex}`;
+}
+
+/**
+ * Moves the submissions a preferences record still holds (as records kept them before each answer had its own
+ * entry) into the answer history, then stores the record without them. The history takes them first and only once,
+ * so an interruption between the two steps neither loses nor doubles them. Returns the record now in force.
+ */
+export async function moveSubmissionsIntoHistory(
+  preferences: Preferences,
+  preferencesService: PreferencesService<Preferences>,
+  answerHistoryService: AnswerHistoryService<AnswerRecord>,
+): Promise<Preferences> {
+  const submissions = preferences.previousSubmissions;
+  if (submissions.length === 0) return preferences;
+  await answerHistoryService.importOnce(await importIdOf(submissions), submissions.map(AnswerRecord.fromSubmission));
+  const moved = Preferences.create({ ...preferences, previousSubmissions: [] });
+  await preferencesService.update(moved);
+  await preferencesService.flush();
+  return moved;
+}

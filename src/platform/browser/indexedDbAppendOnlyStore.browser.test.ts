@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { IndexedDbAppendOnlyStore } from "./indexedDbAppendOnlyStore";
+
+describe("IndexedDbAppendOnlyStore", () => {
+  it("appends entries under growing keys, reads all or those after a key, also through a reopened adapter", async () => {
+    const name = `answers-test-${crypto.randomUUID()}`;
+    const store = await IndexedDbAppendOnlyStore.open(name);
+    const keys = [await store.append({ n: 1 }), await store.append("two"), await store.append([3])];
+    expect(keys[0]! < keys[1]! && keys[1]! < keys[2]!).toBe(true);
+
+    const reopened = await IndexedDbAppendOnlyStore.open(name);
+    expect(await reopened.readAll()).toEqual([
+      { key: keys[0], value: { n: 1 } },
+      { key: keys[1], value: "two" },
+      { key: keys[2], value: [3] },
+    ]);
+    expect(await reopened.readAfter(keys[0]!)).toEqual([
+      { key: keys[1], value: "two" },
+      { key: keys[2], value: [3] },
+    ]);
+
+    await reopened.clear();
+    expect(await store.readAll()).toEqual([]);
+    // Keys keep growing after a clear, so a tab reading "after" its last key still finds new entries.
+    expect(await store.append("four")).toBeGreaterThan(keys[2]!);
+  });
+
+  it("imports a list in one step, once per name", async () => {
+    const store = await IndexedDbAppendOnlyStore.open(`answers-test-${crypto.randomUUID()}`);
+    await store.append("before");
+    expect(await store.importOnce("list", ["a", "b"])).toBe(true);
+    expect(await store.importOnce("list", ["a", "b"])).toBe(false);
+    expect(await store.importOnce("other", [])).toBe(true);
+    expect((await store.readAll()).map((entry) => entry.value)).toEqual(["before", "a", "b"]);
+  });
+
+  it("keeps an answer whose write was started right before the connection went away", async () => {
+    const name = `answers-test-${crypto.randomUUID()}`;
+    const store = await IndexedDbAppendOnlyStore.open(name);
+    void store.append("last");
+    // As when the page closes: nothing more runs for this connection once the request is made.
+    (store as unknown as { database: IDBDatabase }).database.close();
+    const reopened = await IndexedDbAppendOnlyStore.open(name);
+    expect((await reopened.readAll()).map((entry) => entry.value)).toEqual(["last"]);
+  });
+});

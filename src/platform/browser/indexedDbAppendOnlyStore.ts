@@ -1,0 +1,117 @@
+import type { AppendOnlyStore, StoredEntry } from "../appendOnlyStore";
+import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
+
+const ENTRIES = "entries";
+const IMPORTS = "imports";
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+/** Settles when the transaction has committed (or failed, with its error). */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB transaction failed"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === "undefined") throw new Error("this browser has no IndexedDB");
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => {
+      const database = request.result;
+      database.createObjectStore(ENTRIES, { autoIncrement: true });
+      database.createObjectStore(IMPORTS);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB refused the database"));
+    request.onblocked = () => reject(new Error("another tab holds an older version of the database open"));
+  });
+}
+
+/**
+ * Entries in their own IndexedDB database, one record per value under a growing key. Each write is committed as soon
+ * as its requests are made, so the browser keeps it even if the page is torn down before it hears back.
+ */
+export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
+  private constructor(private readonly database: IDBDatabase) {
+    // A later version of the app, opened in another tab, may need to change the database: make way for it.
+    database.onversionchange = () => database.close();
+  }
+
+  /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB or writing to it. */
+  static async open(name = "corvina-answers"): Promise<IndexedDbAppendOnlyStore> {
+    try {
+      const database = await openDatabase(name);
+      // Proves that writing works, which is where private modes and full disks refuse.
+      const probe = database.transaction(IMPORTS, "readwrite");
+      probe.objectStore(IMPORTS).delete("corvina.probe");
+      await committed(probe);
+      return new IndexedDbAppendOnlyStore(database);
+    } catch (error) {
+      throw new StorageUnavailableError(StorageKind.answerHistory, reasonOf(error), { cause: error });
+    }
+  }
+
+  append(value: unknown): Promise<number> {
+    try {
+      const transaction = this.database.transaction(ENTRIES, "readwrite");
+      const key = requestResult(transaction.objectStore(ENTRIES).add(value));
+      transaction.commit();
+      return Promise.all([key, committed(transaction)]).then(([key]) => key as number);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  async readAll(): Promise<readonly StoredEntry[]> {
+    return this.read(undefined);
+  }
+
+  async readAfter(key: number): Promise<readonly StoredEntry[]> {
+    return this.read(IDBKeyRange.lowerBound(key, true));
+  }
+
+  async clear(): Promise<void> {
+    const transaction = this.database.transaction(ENTRIES, "readwrite");
+    transaction.objectStore(ENTRIES).clear();
+    transaction.commit();
+    await committed(transaction);
+  }
+
+  async importOnce(importId: string, values: readonly unknown[]): Promise<boolean> {
+    const transaction = this.database.transaction([ENTRIES, IMPORTS], "readwrite");
+    const imports = transaction.objectStore(IMPORTS);
+    const done = committed(transaction);
+    const earlier = await requestResult(imports.count(importId));
+    if (earlier > 0) {
+      transaction.commit();
+      await done;
+      return false;
+    }
+    // Still within the transaction: nothing but IndexedDB requests was awaited since it began.
+    imports.put({ importedAt: Date.now(), count: values.length }, importId);
+    const entries = transaction.objectStore(ENTRIES);
+    for (const value of values) entries.add(value);
+    transaction.commit();
+    await done;
+    return true;
+  }
+
+  private async read(range: IDBKeyRange | undefined): Promise<readonly StoredEntry[]> {
+    const transaction = this.database.transaction(ENTRIES, "readonly");
+    const store = transaction.objectStore(ENTRIES);
+    // Both lists come in key order from one snapshot, so they pair up.
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys(range)),
+      requestResult(store.getAll(range)),
+    ]);
+    return keys.map((key, index) => ({ key: key as number, value: values[index] }));
+  }
+}
