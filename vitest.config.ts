@@ -23,6 +23,9 @@ export default defineConfig({
     ],
   },
   test: {
+    // Rendering and real-browser tests take several times as long when every core is busy.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true as const,
@@ -31,6 +34,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "dev-service/**/*.test.ts"],
           exclude: ["src/**/*.browser.test.{ts,tsx}"],
           environment: "node",
+          setupFiles: ["src/testing/setup.ts"],
         },
       },
       {

@@ -213,6 +213,5 @@ export async function expectAccessible(page: Page, screen: string, hovering?: Lo
       (node) => `${violation.id} (${violation.help}) at ${node.target.join(" ")}: ${node.failureSummary}`,
     ),
   );
-  // Soft, so that one run names the faults of every screen scanned.
-  expect.soft(found, `accessibility violations on ${screen}`).toEqual([]);
+  expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }

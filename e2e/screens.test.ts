@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { RomanisationType } from "../src/language";
 import {
   accountForm,
@@ -288,54 +288,118 @@ async function showDrawingQuestion(page: Page) {
   throw new Error("forty questions came without a drawing question");
 }
 
-for (const colorScheme of ["light", "dark"] as const) {
-  test(`every screen passes the WCAG 2.1 AA scan in ${colorScheme} mode`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme });
-    await page.goto("/");
-    await showDrawingQuestion(page);
-    await expectAccessible(page, "the exercise with a drawing question");
-
-    const entry = await startChoiceExercise(page);
-    await expectAccessible(page, "the exercise with an open question");
-    await answerChallenge(page, entry, "wrong");
-    await expectAccessible(page, "the exercise with an answered question");
-
-    await exercise.review(page).click();
-    await expect(reviewSheet.challengeCells(page)).toHaveCount(1);
-    await expectAccessible(page, "the review sheet");
-    // A pointer over a cell lightens it; its red texts must still read at 4.5:1.
-    await expectAccessible(page, "the review sheet, pointer on the wrong answer", reviewSheet.challengeCells(page));
-    await expectAccessible(page, "the review sheet, pointer on clearing", reviewSheet.cell(page, "Clear history"));
-
-    await reviewSheet.cell(page, "Read the pinyin guide").click();
-    await expect(guideDocument(page)).toBeVisible();
-    await expectAccessible(page, "the guide");
-    await guideDocument(page).getByRole("button", { name: "zh", exact: true }).click();
-    await expect(indexSyllables(page, "zh").first()).toBeVisible();
-    await expectAccessible(page, "the guide with another initial chosen");
-    await closeScreen(page);
-
-    await exercise.settings(page).click();
-    await expect(settings.switch(page, "Include drawing challenges")).toBeVisible();
-    await expectAccessible(page, "the settings");
-    await page.getByRole("button", { name: "More information: Romanization" }).click();
-    await expect(page.getByRole("alertdialog")).toBeVisible();
-    await expectAccessible(page, "the settings' information dialog");
-    await page.keyboard.press("Escape");
-    await expect(page.getByRole("alertdialog")).toBeHidden();
-
-    await page.getByRole("main").getByRole("button", { name: "Log in" }).click();
-    await expect(page.getByRole("heading", { name: "Welcome to Lumora" })).toBeVisible();
-    await expectAccessible(page, "the logged-out account");
-    await page.getByRole("main").getByRole("button", { name: "Log in" }).click();
-    await expect(accountForm.login(page)).toBeVisible();
-    await expectAccessible(page, "the empty log-in form");
-    await submitLogIn(page, "free@corvina.test", "not-the-password");
-    await expect(page.getByRole("alert")).toBeVisible();
-    await expectAccessible(page, "the log-in form with its error");
-    await accountForm.password(page).fill("corvina-free");
-    await accountForm.submit(page).click();
-    await expect(page.getByText("You're logged in with a free account.")).toBeVisible();
-    await expectAccessible(page, "the logged-in account");
-  });
+/** Shows the review sheet over one wrong answer. */
+async function openReviewSheet(page: Page) {
+  const entry = await startChoiceExercise(page);
+  await answerChallenge(page, entry, "wrong");
+  await exercise.review(page).click();
+  await expect(reviewSheet.challengeCells(page)).toHaveCount(1);
 }
+
+async function openSettings(page: Page) {
+  await page.goto("/settings");
+  await expect(settings.switch(page, "Include drawing challenges")).toBeVisible();
+}
+
+async function openLogInForm(page: Page) {
+  await page.goto("/settings/account/logIn");
+  await expect(accountForm.login(page)).toBeVisible();
+}
+
+async function failLogIn(page: Page) {
+  await openLogInForm(page);
+  await submitLogIn(page, "free@corvina.test", "not-the-password");
+  await expect(page.getByRole("alert")).toBeVisible();
+}
+
+/**
+ * The screens scanned, each with the steps that bring it up on a fresh page and, where a hover changes its colours,
+ * what the pointer rests on. One scan per test keeps each well inside its time-out on a busy machine.
+ */
+const SCANNED_SCREENS: readonly {
+  screen: string;
+  show: (page: Page) => Promise<void>;
+  hovering?: (page: Page) => Locator;
+}[] = [
+  {
+    screen: "the exercise with a drawing question",
+    show: async (page) => {
+      await page.goto("/");
+      await showDrawingQuestion(page);
+    },
+  },
+  { screen: "the exercise with an open question", show: (page) => startChoiceExercise(page).then(() => undefined) },
+  {
+    screen: "the exercise with an answered question",
+    show: async (page) => {
+      await answerChallenge(page, await startChoiceExercise(page), "wrong");
+    },
+  },
+  { screen: "the review sheet", show: openReviewSheet },
+  // A pointer over a cell lightens it; its red texts must still read at 4.5:1.
+  {
+    screen: "the review sheet, pointer on the wrong answer",
+    show: openReviewSheet,
+    hovering: (page) => reviewSheet.challengeCells(page),
+  },
+  {
+    screen: "the review sheet, pointer on clearing",
+    show: openReviewSheet,
+    hovering: (page) => reviewSheet.cell(page, "Clear history"),
+  },
+  {
+    screen: "the guide",
+    show: async (page) => {
+      await openReviewSheet(page);
+      await reviewSheet.cell(page, "Read the pinyin guide").click();
+      await expect(indexSyllables(page, "b").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the guide with another initial chosen",
+    show: async (page) => {
+      await page.goto("/guide");
+      await guideDocument(page).getByRole("button", { name: "zh", exact: true }).click();
+      await expect(indexSyllables(page, "zh").first()).toBeVisible();
+    },
+  },
+  { screen: "the settings", show: openSettings },
+  {
+    screen: "the settings' information dialog",
+    show: async (page) => {
+      await openSettings(page);
+      await page.getByRole("button", { name: "More information: Romanization" }).click();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+    },
+  },
+  {
+    screen: "the logged-out account",
+    show: async (page) => {
+      await page.goto("/settings/account");
+      await expect(page.getByRole("heading", { name: "Welcome to Lumora" })).toBeVisible();
+    },
+  },
+  { screen: "the empty log-in form", show: openLogInForm },
+  { screen: "the log-in form with its error", show: failLogIn },
+  {
+    screen: "the logged-in account",
+    show: async (page) => {
+      await failLogIn(page);
+      await accountForm.password(page).fill("corvina-free");
+      await accountForm.submit(page).click();
+      await expect(page.getByText("You're logged in with a free account.")).toBeVisible();
+    },
+  },
+];
+
+test.describe("WCAG 2.1 AA scan", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    for (const { screen, show, hovering } of SCANNED_SCREENS) {
+      test(`${screen} passes in ${colorScheme} mode`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme });
+        await show(page);
+        await expectAccessible(page, screen, hovering?.(page));
+      });
+    }
+  }
+});

@@ -155,9 +155,14 @@ describe("lines across the buffer's end", () => {
     const large = new Uint8Array(SYNC_BUFFER_SIZE * 2 + 17).map((_, i) => (i * 7) % 256);
     for (const shift of [0, 100, SYNC_BUFFER_SIZE - 20]) {
       const response = bytesOf(paddingLines(shift), `A\t1\tdata:${large.length}x\n`, large, "\n\n", ZHANG);
-      const instructions = [SyncInstruction.addAudio(1, large), zhang];
-      expect(parseAll(response)).toEqual(instructions);
-      expect(parseAll(randomShortReads(response, new SeededRandom(shift), 3000))).toEqual(instructions);
+      for (const source of [response, randomShortReads(response, new SeededRandom(shift), 3000)]) {
+        const [audio, ...rest] = parseAll(source);
+        // Compared as bytes: a deep comparison of a block this size takes most of a second.
+        expect(audio).toMatchObject({ runtimeType: "addAudio", id: 1 });
+        const bytes = (audio as ReturnType<typeof SyncInstruction.addAudio>).audio;
+        expect(Buffer.compare(bytes, large), `the block read at shift ${shift}`).toBe(0);
+        expect(rest).toEqual([zhang]);
+      }
     }
   });
 
