@@ -24,8 +24,8 @@ export default defineConfig({
   },
   test: {
     // Rendering and real-browser tests take several times as long when every core is busy.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     projects: [
       {
         extends: true as const,
@@ -42,6 +42,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.{ts,tsx}"],
+          setupFiles: ["src/testing/patientWaits.ts"],
           browser: {
             enabled: true,
             headless: true,
