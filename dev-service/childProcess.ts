@@ -19,11 +19,12 @@ const READY = /^dev-service listening on (http:\/\/127\.0\.0\.1:\d+)$/m;
 /**
  * Runs the service as its own process (on a free port unless told one), the way `npm start` and the end-to-end tests do, and waits for
  * its ready line. Node runs it with tsx's loader directly, so that the child is the service itself and stopping it
- * leaves no wrapper process behind.
+ * leaves no wrapper process behind. Compiling the service's modules takes seconds of CPU, and many times that on a
+ * machine whose cores are all busy, hence the long default wait.
  */
 export function spawnDevService(
   dataFile: string,
-  { port = 0, timeoutMs = 20_000 }: { port?: number; timeoutMs?: number } = {},
+  { port = 0, timeoutMs = 90_000 }: { port?: number; timeoutMs?: number } = {},
 ): Promise<DevServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", SERVER, "--port", String(port), "--data", dataFile], {
     cwd: REPO_ROOT,
