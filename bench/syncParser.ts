@@ -1,8 +1,12 @@
 import { pathToFileURL } from "node:url";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { SyncParser, SyncParserBytesDataSource } from "../src/api";
+import type { SyncInstruction } from "../src/api";
 import { SeededRandom } from "../src/utils/random";
 
 const RESPONSE_BYTES = 64 * 1024 * 1024;
+const SCHEDULE_BYTES = 32 * 1024 * 1024;
 const ROUNDS = 5;
 
 /**
@@ -71,7 +75,68 @@ function measure(label: string, bytes: number, pass: () => number): void {
   );
 }
 
-/** The sync reader's throughput on a generated 64 MB response, beside decoding the text and splitting its lines. */
+/**
+ * A response of one wake-schedule block of about 32 MB: pieces of a few hundred cards each, their ids up to ten
+ * million (four base-92 digits), some named again by a later piece.
+ */
+function generatedSchedule(): Uint8Array {
+  const random = new SeededRandom(93);
+  const base92 = (value: number) => {
+    let text = "";
+    for (let rest = value; rest > 0; rest = Math.floor(rest / 92)) text = String.fromCharCode((rest % 92) + 35) + text;
+    return text || "#";
+  };
+  const pieces: string[] = [];
+  let length = 0;
+  for (let time = 1_700_000_000; length < SCHEDULE_BYTES; time += 3600) {
+    const ids = Array.from({ length: 200 + random.nextInt(400) }, () => base92(1 + random.nextInt(10_000_000)));
+    const piece = `${base92(time)} ${ids.join(" ")}`;
+    pieces.push(piece);
+    length += piece.length + 1;
+  }
+  const block = pieces.join("!");
+  const head = new TextEncoder().encode(`B\t\tdata:${block.length}x\n`);
+  const response = new Uint8Array(head.length + block.length + 2);
+  response.set(head);
+  for (let i = 0; i < block.length; i++) response[head.length + i] = block.charCodeAt(i);
+  response.set([13, 10], head.length + block.length);
+  return response;
+}
+
+/** The engine's collector, which Node hands out only behind a flag. */
+function collector(): () => void {
+  setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+}
+
+/**
+ * The memory the instructions of `response` hold once read (JS heap and array buffers, after a full collection), per
+ * megabyte of response, and the time reading took.
+ */
+function measureMemory(label: string, response: Uint8Array): void {
+  const gc = collector();
+  const used = () => {
+    gc();
+    gc();
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
+  const before = used();
+  const start = performance.now();
+  const instructions: SyncInstruction[] = [...new SyncParser(new SyncParserBytesDataSource(response)).parse()];
+  const seconds = (performance.now() - start) / 1000;
+  const held = used() - before;
+  const megabytes = response.length / 1e6;
+  console.log(
+    `${label}: ${(held / 1e6).toFixed(1)} MB held by ${instructions.length.toLocaleString("en")} instructions ` +
+      `from ${megabytes.toFixed(1)} MB (${(held / 1e6 / megabytes).toFixed(2)} MB per MB), read in ${seconds.toFixed(2)} s`,
+  );
+}
+
+/**
+ * The sync reader's throughput on a generated 64 MB response, beside decoding the text and splitting its lines; then
+ * the memory its instructions hold, for that response and for a 32 MB wake schedule.
+ */
 export function run(): void {
   const response = generatedResponse();
   console.log(`response: ${(response.length / 1e6).toFixed(1)} MB`);
@@ -83,6 +148,8 @@ export function run(): void {
   measure("baseline: decode UTF-8 and split at line feeds", response.length, () => {
     return new TextDecoder().decode(response).split("\n").length;
   });
+  measureMemory("memory, the 64 MB response", response);
+  measureMemory("memory, a 32 MB wake schedule", generatedSchedule());
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) run();

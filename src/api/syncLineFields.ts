@@ -121,10 +121,10 @@ export class SyncLineFields implements SyncParams {
   }
 }
 
-// The service writes the block's length followed by one more character. A length that is no count of bytes (a
-// negative number included) announces an empty block.
+// The service writes the block's length followed by one more character, which may take two UTF-16 units. A length
+// that is no count of bytes (a negative number included) announces an empty block.
 function dataBlockLength(value: string): number {
-  return Math.max(0, parseDecimalInteger(value.slice(0, -1)) ?? 0);
+  return Math.max(0, parseDecimalInteger(value.replace(/.$/su, "")) ?? 0);
 }
 
 /** Plain ASCII, by far the most common, is turned into text directly; anything else goes through the decoder. */

@@ -78,7 +78,7 @@ const formatByte = fc.oneof(
 );
 
 const text = fc.string({
-  unit: fc.constantFrom("1", "2", "9", "-", "x", ",", ":", "|", "!", " ", "#", "~", "张"),
+  unit: fc.constantFrom("1", "2", "9", "-", "x", ",", ":", "|", "!", " ", "#", "~", "张", "😀"),
   maxLength: 12,
 });
 
@@ -146,7 +146,9 @@ describe("SyncLineFields", () => {
       if (colon >= 0) values.set(field.slice(0, colon), field.slice(colon + 1));
     }
     const data = values.get("data");
-    const dataLength = data === undefined ? undefined : Math.max(0, parseDecimalInteger(data.slice(0, -1)) ?? 0);
+    // The length is followed by one more character, be it one UTF-16 unit or two.
+    const length = data === undefined ? undefined : [...data].slice(0, -1).join("");
+    const dataLength = length === undefined ? undefined : Math.max(0, parseDecimalInteger(length) ?? 0);
     return { argument, values, dataLength };
   }
 

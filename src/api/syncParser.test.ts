@@ -7,6 +7,7 @@ import type { TrainingState } from "./cards";
 import { ChineseLevel, ChinesePreference, LearningCondition, TrainingMode } from "./learningEnums";
 import { learningSettingsDelta } from "./learningSettings";
 import { GroupSource, SyncAbortReason, SyncInstruction } from "./syncInstruction";
+import type { DebugLog } from "./syncVerbRules";
 import {
   SYNC_BUFFER_SIZE,
   SyncParseError,
@@ -85,6 +86,8 @@ describe("line grammar", () => {
 describe("data blocks", () => {
   it.each([
     ["5x announces 5 bytes", "A\t7\tdata:5x\n", "hello", [104, 101, 108, 108, 111]],
+    ["5 and a character of three bytes announces 5 bytes", "A\t7\tdata:5张\n", "hello", [104, 101, 108, 108, 111]],
+    ["5 and a character of two UTF-16 units announces 5 bytes", "A\t7\tdata:5😀\n", "hello", [104, 101, 108, 108, 111]],
     ["5 announces an empty block", "A\t7\tdata:5\n", "", []],
     ["an empty value announces an empty block", "A\t7\tdata:\n", "", []],
     ["a value that is no integer announces an empty block", "A\t7\tdata:fivex\n", "", []],
@@ -170,13 +173,19 @@ describe("lines across the buffer's end", () => {
     expectParseError(bytesOf(paddingLines(SYNC_BUFFER_SIZE - 10), "A\t1\tdata:100x\n", "abc"), "incompleteData");
   });
 
-  it("reads lines of exactly the buffer's size and stops silently at a longer one", () => {
+  it("reads lines of exactly the buffer's size and raises lineTooLong at a longer one, after the lines before it", () => {
     const fitting = `?\t${"z".repeat(SYNC_BUFFER_SIZE - 3)}\n`;
     expect(parseAll(fitting + ZHANG)).toEqual([
       { ...zhang, username: "z".repeat(SYNC_BUFFER_SIZE - 3), userId: undefined, accountType: undefined },
       zhang,
     ]);
-    expect(parseAll(`${ZHANG}?\t${"z".repeat(SYNC_BUFFER_SIZE)}\n${ZHANG}`)).toEqual([zhang]);
+    const tooLong = `${ZHANG}?\t${"z".repeat(SYNC_BUFFER_SIZE - 2)}\n${ZHANG}`;
+    expectParseError(tooLong, "lineTooLong");
+    const read: SyncInstruction[] = [];
+    expect(() => {
+      for (const instruction of new SyncParser(new SyncParserStringDataSource(tooLong)).parse()) read.push(instruction);
+    }).toThrow(SyncParseError);
+    expect(read).toEqual([zhang]);
   });
 
   it("decodes a character whose bytes lie on both sides of the buffer's end", () => {
@@ -263,28 +272,53 @@ describe("verb rules", () => {
 });
 
 describe("wake schedule", () => {
-  const schedule = (text: string) => parseAll(bytesOf(`B\t\tdata:${text.length}x\n`, latin1(text), "\n\n"));
+  /** The instructions of a line whose block holds `text`, one character per byte. */
+  const schedule = (text: string, debugLog: DebugLog = () => {}) => {
+    const response = bytesOf(`B\t\tdata:${text.length}x\n`, latin1(text), "\n\n");
+    return [...new SyncParser(new SyncParserBytesDataSource(response), { debugLog }).parse()];
+  };
 
-  it("maps each piece's cards to its wake time", () => {
-    expect(schedule("$ #$ #%")).toEqual([
-      SyncInstruction.wakeSchedule(
-        new Map([
-          [1, new Date(1000)],
-          [2, new Date(1000)],
-        ]),
-      ),
-    ]);
-  });
+  /** The schedule of the one wake-schedule instruction, as a Map of ids to milliseconds since the epoch. */
+  function wakeTimes(instructions: readonly SyncInstruction[]): Map<number, number> {
+    expect(instructions).toHaveLength(1);
+    const [instruction] = instructions;
+    if (instruction?.runtimeType !== "wakeSchedule")
+      throw new Error(`not a wake schedule: ${instruction?.runtimeType}`);
+    return new Map([...instruction.cardIdsAndWakeTimes].map(([id, wakeTime]) => [id, wakeTime.getTime()]));
+  }
 
-  it("trims pieces, skips those without cards and lets a later piece win", () => {
-    expect(schedule(" $ #$ #% !\t% #%\n!&!")).toEqual([
-      SyncInstruction.wakeSchedule(
-        new Map([
-          [1, new Date(1000)],
-          [2, new Date(2000)],
-        ]),
-      ),
-    ]);
+  const beyondExact = base92(2n ** 53n);
+  it.each<[string, string, [number, number][]]>([
+    [
+      "maps each piece's cards to its wake time",
+      "$ #$ #%",
+      [
+        [1, 1000],
+        [2, 1000],
+      ],
+    ],
+    [
+      "trims pieces, skips those without cards and lets a later piece win",
+      " $ #$ #% !\t% #%\n!&!",
+      [
+        [1, 1000],
+        [2, 2000],
+      ],
+    ],
+    ["gives an empty schedule for a block without a complete piece", "$$$", []],
+    // "ÿ" is byte 255, worth 220, so the time is 220 × 92 + 91 seconds.
+    ["reads one character per byte, bytes above 127 included", "ÿ~ #$", [[1, (220 * 92 + 91) * 1000]]],
+    [
+      "leaves out a card id beyond 2^53 − 1 and keeps the piece's others",
+      `$ #% ${beyondExact} ${base92(2n ** 53n - 1n)}`,
+      [
+        [2, 1000],
+        [Number.MAX_SAFE_INTEGER, 1000],
+      ],
+    ],
+    ["skips a piece whose time is beyond 2^53 − 1", `${beyondExact} #$!% #%`, [[2, 2000]]],
+  ])("%s", (_, text, entries) => {
+    expect(wakeTimes(schedule(text))).toEqual(new Map(entries));
   });
 
   it.each([
@@ -294,23 +328,10 @@ describe("wake schedule", () => {
     expect(text === undefined ? parseAll("B\t\n") : schedule(text)).toEqual([]);
   });
 
-  it("yields an empty schedule for a block without a complete piece", () => {
-    expect(schedule("$$$")).toEqual([SyncInstruction.wakeSchedule(new Map())]);
-  });
-
   it("logs card id 0 and maps it all the same", () => {
     const debugLog = vi.fn();
-    const data = latin1("$ #");
-    const source = new SyncParserBytesDataSource(bytesOf("B\t\tdata:3x\n", data, "\n\n"));
-    expect([...new SyncParser(source, { debugLog }).parse()]).toEqual([
-      SyncInstruction.wakeSchedule(new Map([[0, new Date(1000)]])),
-    ]);
+    expect(wakeTimes(schedule("$ #", debugLog))).toEqual(new Map([[0, 1000]]));
     expect(debugLog).toHaveBeenCalledExactlyOnceWith(">>> Invalid card ID: 0");
-  });
-
-  it("reads one character per byte, bytes above 127 included", () => {
-    // "ÿ" is byte 255, worth 220, so the time is 220 × 92 + 91 seconds.
-    expect(schedule("ÿ~ #$")).toEqual([SyncInstruction.wakeSchedule(new Map([[1, new Date((220 * 92 + 91) * 1000)]]))]);
   });
 });
 
@@ -323,7 +344,13 @@ describe("intFromBase92String", () => {
     ["$#", 92],
     ["#$", 1],
     [" ", -3],
-  ])("decodes %j as %i", (text, value) => {
+    [base92(2n ** 53n - 1n), Number.MAX_SAFE_INTEGER],
+    [base92(2n ** 53n), undefined],
+    ["~".repeat(12), undefined],
+    // Characters below "#" count as negative digits; the range ends there too.
+    [`\0${"#".repeat(7)}`, -35 * 92 ** 7],
+    [`\0${"#".repeat(8)}`, undefined],
+  ])("decodes %j as %s", (text, value) => {
     expect(intFromBase92String(text)).toBe(value);
   });
 });
@@ -430,6 +457,13 @@ describe("cards", () => {
     ]);
   });
 });
+
+/** `value` in base 92, most significant digit first. */
+function base92(value: bigint): string {
+  let text = "";
+  for (let rest = value; rest > 0n; rest /= 92n) text = String.fromCharCode(Number(rest % 92n) + 35) + text;
+  return text || "#";
+}
 
 function latin1(text: string): Uint8Array {
   return Uint8Array.from(text, (character) => character.charCodeAt(0));

@@ -50,6 +50,8 @@ export class SyncParserStringDataSource extends SyncParserBytesDataSource {
 export const SyncParseErrorKind = {
   incompleteInstruction: "incompleteInstruction",
   incompleteData: "incompleteData",
+  /** A line that does not fit in the read buffer; the rest of the response cannot be read. */
+  lineTooLong: "lineTooLong",
 } as const;
 export type SyncParseErrorKind = (typeof SyncParseErrorKind)[keyof typeof SyncParseErrorKind];
 
@@ -72,7 +74,7 @@ export const SyncParserState = {
 } as const;
 export type SyncParserState = (typeof SyncParserState)[keyof typeof SyncParserState];
 
-/** Slots of the one read buffer; a line from its verb to its line feed must fit in it. */
+/** Slots of the one read buffer; a line from its verb to its line feed must fit in it, or reading fails. */
 export const SYNC_BUFFER_SIZE = 65_536;
 
 const LINE_FEED = 10;
@@ -119,6 +121,12 @@ export class SyncParser {
     let terminatorBytesToSkip = 0;
 
     for (;;) {
+      if (writePosition === buffer.length) {
+        throw new SyncParseError(
+          SyncParseErrorKind.lineTooLong,
+          `a line runs past the reader's buffer of ${buffer.length} bytes without its line feed`,
+        );
+      }
       const filled = this.refill(buffer, writePosition);
       if (filled === writePosition || filled < 3) break;
 
@@ -176,7 +184,7 @@ export class SyncParser {
         writePosition = 0;
       }
     }
-    // A last line without its line feed is dropped, as is the rest of a response whose line outgrew the buffer.
+    // A last line without its line feed is dropped.
   }
 
   /**

@@ -1,5 +1,4 @@
 import { AccountType } from "./accountType";
-import { intFromBase92String } from "./base92";
 import { cardFromParams, partialCardFromParams } from "./cardParams";
 import { cardUpdate } from "./cards";
 import { learningSettingsDelta } from "./learningSettings";
@@ -8,6 +7,7 @@ import type { ParamsHelper } from "./paramsHelper";
 import { SyncParam } from "./syncParam";
 import { GroupSource, SyncInstruction, syncAbortReasonFromServerText } from "./syncInstruction";
 import type { SyncVerb } from "./syncVerb";
+import { WakeSchedule } from "./wakeSchedule";
 
 /** One complete line of a response, with the data block that followed it when it announced one. */
 export interface SyncLine {
@@ -120,33 +120,8 @@ function accountTypeFromParams(params: ParamsHelper): AccountType | undefined | 
   }
 }
 
-/**
- * The block is a Latin-1 text of pieces separated by "!": each piece is a base-92 wake time in seconds followed by
- * the base-92 ids of the cards that wake then, separated by single spaces.
- */
+// A block shorter than 3 characters is no schedule.
 function wakeScheduleInstruction(data: Uint8Array, debugLog: DebugLog): SyncInstruction | undefined {
-  const text = latin1Text(data);
-  if (text.length < 3) return undefined;
-  const wakeTimes = new Map<number, Date>();
-  for (const piece of text.split("!")) {
-    const [timePart, ...idParts] = piece.trim().split(" ");
-    if (timePart === undefined || idParts.length === 0) continue;
-    // A time too far out to be a date is no wake time; its cards are left out rather than given an invalid date.
-    const wakeTime = dateFromEpochSeconds(intFromBase92String(timePart));
-    if (wakeTime === undefined) continue;
-    for (const idPart of idParts) {
-      const id = intFromBase92String(idPart);
-      if (id === 0) debugLog(`>>> Invalid card ID: ${id}`);
-      wakeTimes.set(id, wakeTime);
-    }
-  }
-  return SyncInstruction.wakeSchedule(wakeTimes);
-}
-
-function latin1Text(bytes: Uint8Array): string {
-  let text = "";
-  for (let start = 0; start < bytes.length; start += 8192) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
-  }
-  return text;
+  if (data.length < 3) return undefined;
+  return SyncInstruction.wakeSchedule(WakeSchedule.fromBlock(data, () => debugLog(">>> Invalid card ID: 0")));
 }
