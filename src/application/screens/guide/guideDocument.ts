@@ -5,20 +5,47 @@ export type GuideElement = Extract<DOMNode, { readonly attribs: unknown }>;
 
 const TEXT_NODE = 3;
 
+const SVG_PAINT = ["fill", "fill-opacity", "stroke", "stroke-opacity", "stroke-width"];
+
+const allowing = (elements: Record<string, readonly string[]>): ReadonlyMap<string, ReadonlySet<string>> =>
+  new Map(Object.entries(elements).map(([name, attributes]) => [name, new Set(attributes)]));
+
 /**
- * Elements that would run code, restyle the app or load other content: a guide document is shown inside the app and
- * gets none of that. (React would also move a stray `<link>`, `<meta>` or `<base>` into the page's head.)
+ * The elements a guide document may hold, each with the attributes it may keep: those the guide documents use, and a
+ * link's target. Anything else, with all it holds, is dropped, so that no document can run code, restyle or cover
+ * the app, load other content or post a form. (React would also move a stray `<link>`, `<meta>`, `<base>` or
+ * `<title>` into the page's head.)
  */
-const REMOVED_ELEMENTS: ReadonlySet<string> = new Set([
-  "script",
-  "style",
-  "iframe",
-  "object",
-  "embed",
-  "link",
-  "meta",
-  "base",
-]);
+const HTML_ELEMENTS = allowing({
+  div: ["lang"],
+  h1: [],
+  h2: [],
+  h3: [],
+  p: [],
+  strong: [],
+  ul: [],
+  li: [],
+  table: [],
+  tr: [],
+  th: ["colspan"],
+  td: ["colspan"],
+  a: ["href"],
+  button: ["onclick", "disabled"],
+  "pinyin-sample": [],
+  "pinyin-index": [],
+  svg: ["xmlns", "role", "aria-label", "width", "height", "viewBox"],
+});
+
+/** Inside a drawing: its title and its shapes. SVG attributes keep their case, as in "viewBox". */
+const SVG_ELEMENTS = allowing({
+  title: [],
+  circle: ["cx", "cy", "r", ...SVG_PAINT],
+  line: ["x1", "y1", "x2", "y2", "stroke-dasharray", ...SVG_PAINT],
+  path: ["d", "stroke-linecap", "stroke-linejoin", ...SVG_PAINT],
+  polygon: ["points", ...SVG_PAINT],
+  rect: ["x", "y", "width", "height", "rx", ...SVG_PAINT],
+  text: ["x", "y", "font-size", "font-family", "text-anchor", ...SVG_PAINT],
+});
 
 export function isElement(node: DOMNode): node is GuideElement {
   return "attribs" in node;
@@ -30,32 +57,28 @@ export function textOf(node: DOMNode): string {
   return node.nodeType === TEXT_NODE && "data" in node ? node.data : "";
 }
 
-function isEventHandler(attributeName: string): boolean {
-  return /^on/i.test(attributeName);
-}
-
-/** Drops removed elements and every event-handler attribute, except a button's "onclick", which names what it plays. */
-function sanitise(nodes: DOMNode[]): DOMNode[] {
+/** Keeps text and the allowed elements with their allowed attributes; drops everything else, comments included. */
+function sanitise(nodes: DOMNode[], allowed: ReadonlyMap<string, ReadonlySet<string>>): DOMNode[] {
   return nodes.filter((node) => {
-    if (!isElement(node)) return true;
-    if (REMOVED_ELEMENTS.has(node.name.toLowerCase())) return false;
-    const keepsOnclick = node.name === "button";
-    node.attribs = Object.fromEntries(
-      Object.entries(node.attribs).filter(
-        ([name]) => !isEventHandler(name) || (keepsOnclick && name.toLowerCase() === "onclick"),
-      ),
-    );
-    node.children = sanitise(node.children as DOMNode[]) as typeof node.children;
+    if (!isElement(node)) return node.nodeType === TEXT_NODE;
+    const name = node.name.toLowerCase();
+    const attributes = allowed.get(name);
+    if (attributes === undefined) return false;
+    node.attribs = Object.fromEntries(Object.entries(node.attribs).filter(([attribute]) => attributes.has(attribute)));
+    node.children = sanitise(
+      node.children as DOMNode[],
+      name === "svg" ? SVG_ELEMENTS : allowed,
+    ) as typeof node.children;
     return true;
   });
 }
 
-/** The guide document's nodes, ready to be rendered: nothing in them can run or load anything. */
+/** The guide document's nodes, ready to be rendered: nothing in them can run, load or restyle anything. */
 export function parseGuideDocument(html: string): DOMNode[] {
   // Parsed in JavaScript, in the browser as in the tests, rather than by the page's own parser: that one would meet
   // the documents' onclick attributes, which the app's security policy refuses (and reports) even in a template.
   // SVG attributes such as viewBox keep their case.
-  return sanitise(htmlToDOM(html, { lowerCaseAttributeNames: false }));
+  return sanitise(htmlToDOM(html, { lowerCaseAttributeNames: false }), HTML_ELEMENTS);
 }
 
 /**

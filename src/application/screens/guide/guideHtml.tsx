@@ -40,19 +40,15 @@ function GuideLink({
   readonly context: GuideHtmlContext;
   readonly children: ReactNode;
 }) {
-  const { href, "xlink:href": xlinkHref, ...attributes } = element.attribs;
-  const target = linkTarget(href ?? xlinkHref);
+  const { href } = element.attribs;
+  const target = linkTarget(href);
   const onClick = (event: MouseEvent) => {
     // The app never navigates away from itself: a link either opens outside or does nothing.
     event.preventDefault();
     if (target.runtimeType === "openOutside") context.openOutside(target.url);
   };
   return (
-    <a
-      {...attributesToProps(attributes, element.name)}
-      href={target.runtimeType === "ignore" ? undefined : (href ?? xlinkHref)}
-      onClick={onClick}
-    >
+    <a href={target.runtimeType === "ignore" ? undefined : href} onClick={onClick}>
       {children}
     </a>
   );
