@@ -28,4 +28,30 @@ describe("AppRouter", () => {
     await vi.waitFor(() => expect(router.path).toBe("/guide"));
     expect(heard).toHaveBeenCalled();
   });
+
+  it.each([
+    ["/", "/guide/settings", "/guide/settings"],
+    ["/corvina/", "/corvina/guide/settings", "/guide/settings"],
+    ["/corvina/", "/corvina/", "/"],
+    ["/corvina/", "/corvina", "/"],
+    ["/corvina", "/corvina/settings", "/settings"],
+    // Only a whole part of the address is the base.
+    ["/corvina/", "/corvinas/settings", "/corvinas/settings"],
+    ["./", "/guide", "/guide"],
+  ])("under the base %j reads the address %j as %j", (base, address, path) => {
+    window.history.replaceState(null, "", address);
+    expect(new AppRouter(window, base).path).toBe(path);
+  });
+
+  it("keeps the addresses it opens and closes under the base", () => {
+    window.history.replaceState(null, "", "/corvina/settings");
+    const router = new AppRouter(window, "/corvina/");
+    router.push("account");
+    expect(window.location.pathname).toBe("/corvina/settings/account");
+    router.push("/");
+    expect(window.location.pathname).toBe("/corvina/");
+    window.history.replaceState(null, "", "/corvina/settings/account");
+    router.pop();
+    expect([window.location.pathname, router.path]).toEqual(["/corvina/settings", "/settings"]);
+  });
 });

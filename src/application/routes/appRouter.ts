@@ -17,20 +17,37 @@ function depthOf(state: unknown): number {
  */
 export class AppRouter {
   private readonly listeners = new Set<() => void>();
+  /** The address the app is served under, without its closing slash: "" at the root, "/corvina" under a sub-path. */
+  private readonly base: string;
 
-  constructor(private readonly window: Window) {
+  /**
+   * `basePath` is the build's base ("/" or "/corvina/"); the app's paths, such as "/guide", lie beneath it. A
+   * relative base ("./") names no address of its own, so the app's paths are then taken from the root.
+   */
+  constructor(
+    private readonly window: Window,
+    basePath: string = import.meta.env.BASE_URL,
+  ) {
+    this.base = basePath.startsWith("/") ? basePath.replace(/\/+$/, "") : "";
     window.addEventListener("popstate", () => this.announce());
   }
 
-  /** The current path, such as "/guide/settings". */
+  /** The current path beneath the base, such as "/guide/settings"; an address outside the base is kept whole. */
   get path(): string {
-    return joinParts(pathParts(this.window.location.pathname)) || "/";
+    const address = this.window.location.pathname;
+    const beneath =
+      address === this.base || address.startsWith(`${this.base}/`) ? address.slice(this.base.length) : address;
+    return joinParts(pathParts(beneath)) || "/";
   }
 
   /** Opens `template` above the current page (a relative one) or in its place (an absolute one). */
   push(template: string): void {
     const path = isAbsoluteTemplate(template) ? template : joinParts([...pathParts(this.path), ...pathParts(template)]);
-    this.window.history.pushState({ depth: depthOf(this.window.history.state) + 1 } satisfies PageState, "", path);
+    this.window.history.pushState(
+      { depth: depthOf(this.window.history.state) + 1 } satisfies PageState,
+      "",
+      this.address(path),
+    );
     this.announce();
   }
 
@@ -42,8 +59,13 @@ export class AppRouter {
     }
     const parts = pathParts(this.path);
     const parent = joinParts(parts.slice(0, Math.max(1, parts.length - 1))) || "/";
-    this.window.history.replaceState({ depth: 0 } satisfies PageState, "", parent);
+    this.window.history.replaceState({ depth: 0 } satisfies PageState, "", this.address(parent));
     this.announce();
+  }
+
+  /** The address of an app path under the base; the app's root is the base itself, with its closing slash. */
+  private address(path: string): string {
+    return `${this.base}${path}`;
   }
 
   subscribe(listener: () => void): () => void {
