@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -105,6 +106,23 @@ describe("the accounts file", () => {
     await expect(writeFileAtomically(dataFile, "new", failingRename)).rejects.toThrow("disk full");
     expect(await readFile(dataFile, "utf8")).toBe("old");
     expect(await readdir(directory)).toEqual(["accounts.json"]);
+  });
+
+  it("removes on start the temporary files of writes whose process has ended, and only those", async () => {
+    const ended = spawnSync(process.execPath, ["-e", ""]).pid;
+    const leftovers = [`accounts.json.${ended}.1.tmp`, `accounts.json.${ended}.27.tmp`];
+    // A running process's write in progress, another file's temporary file, and files of other shapes.
+    const kept = [
+      `accounts.json.${process.ppid}.3.tmp`,
+      `other.json.${ended}.1.tmp`,
+      `accounts.json.${ended}.tmp`,
+      "accounts.json.bak",
+    ];
+    await writeFile(dataFile, '{"accounts": []}');
+    for (const name of [...leftovers, ...kept]) await writeFile(join(directory, name), "{");
+
+    await start();
+    expect((await readdir(directory)).sort()).toEqual(["accounts.json", ...kept].sort());
   });
 
   it("does not keep an account whose write failed, not even in a later write", async () => {

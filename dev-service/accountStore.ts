@@ -2,7 +2,7 @@ import { mkdir, readFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { accountFromJson, accountToJson, seedAccounts } from "./accounts";
 import type { Account } from "./accounts";
-import { fileSystemSteps, writeFileAtomically } from "./atomicWrite";
+import { fileSystemSteps, removeLeftoverTemporaries, writeFileAtomically } from "./atomicWrite";
 import type { AtomicWriteSteps } from "./atomicWrite";
 
 export interface AccountStoreOptions {
@@ -24,9 +24,13 @@ export class AccountStore {
     private readonly steps: AtomicWriteSteps,
   ) {}
 
-  /** Reads the data file, or creates it with the seeded accounts when there is none. A broken file is refused. */
+  /**
+   * Reads the data file, or creates it with the seeded accounts when there is none. A broken file is refused. The
+   * temporary files of writes a crash cut short are removed first.
+   */
   static async open(dataFile: string, options: AccountStoreOptions): Promise<AccountStore> {
     const steps = options.steps ?? fileSystemSteps;
+    await removeLeftoverTemporaries(dataFile);
     const text = await readFile(dataFile, "utf8").catch((error: NodeJS.ErrnoException) => {
       if (error.code === "ENOENT") return undefined;
       throw error;

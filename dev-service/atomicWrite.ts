@@ -1,4 +1,5 @@
-import { open, rename, rm } from "node:fs/promises";
+import { open, readdir, rename, rm } from "node:fs/promises";
+import { basename, dirname, join } from "node:path";
 
 /** The file-system steps of an atomic write. */
 export interface AtomicWriteSteps {
@@ -41,4 +42,32 @@ export async function writeFileAtomically(
     await steps.remove(temporary).catch(() => undefined);
     throw error;
   }
+}
+
+/** Whether the process `pid` still runs: signal 0 checks without sending anything. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Removes the temporary files that writes of `path` left behind when their process ended before the rename, as a
+ * crash does. Those of a process still running are its writes in progress, and are left alone.
+ */
+export async function removeLeftoverTemporaries(path: string): Promise<void> {
+  const prefix = `${basename(path)}.`;
+  const names = await readdir(dirname(path)).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === "ENOENT") return [];
+    throw error;
+  });
+  const leftovers = names.filter((name) => {
+    const pid = name.startsWith(prefix) ? /^(\d+)\.\d+\.tmp$/.exec(name.slice(prefix.length))?.[1] : undefined;
+    return pid !== undefined && !isRunning(Number(pid));
+  });
+  await Promise.all(leftovers.map((name) => rm(join(dirname(path), name), { force: true })));
 }
