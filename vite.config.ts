@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { apiSettingsFrom } from "./src/api/apiSettings.ts";
+import { ApiSettingsError, apiSettingsFrom } from "./src/api/apiSettings.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
 import { recordingsSummary } from "./tools/build/recordingsSummary.ts";
@@ -29,12 +29,34 @@ async function appInlineStyles(): Promise<string[]> {
   return module.appInlineStyles();
 }
 
+/**
+ * The mode of `npm run build`, the end-to-end tests and the benchmarks: the production bundle, built with the local
+ * learning service's settings from .env.development (values set in the environment still win).
+ */
+const LOCAL_SERVICE_MODE = "local-service";
+
+/**
+ * A release build (`npm run build:release`, mode "production") is for learners and must talk to the real service:
+ * without its settings it stops here with a message that names what is missing, rather than a stack trace.
+ */
+function requireReleaseSettings(env: Record<string, string>): void {
+  try {
+    apiSettingsFrom(env);
+  } catch (error) {
+    if (!(error instanceof ApiSettingsError)) throw error;
+    console.error(
+      `\nThe release build needs the real learning service's settings. ${error.message}\n` +
+        "Set them in the environment or in .env.production.local (which git ignores). For a build against the local " +
+        "learning service, run `npm run build`.\n",
+    );
+    process.exit(1);
+  }
+}
+
 export default defineConfig(async ({ command, mode }) => {
-  // End-to-end tests build the production bundle against the local learning service, with its settings.
-  if (mode === "e2e") Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
+  if (mode === LOCAL_SERVICE_MODE) Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  // A build for learners must talk to the real service: without its settings it stops here, naming what is missing.
-  if (command === "build" && mode === "production") apiSettingsFrom(env);
+  if (command === "build" && mode === "production") requireReleaseSettings(env);
   const inlineStyles = await appInlineStyles();
   const policy = (delivery: "meta" | "header") =>
     contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL ?? "", inlineStyles, delivery });

@@ -29,9 +29,13 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 export async function startBrowserHarness(): Promise<BrowserHarness> {
   // A folder of its own, so that a benchmark and a test run side by side do not overwrite each other's build.
   const outDir = mkdtempSync(join(tmpdir(), "corvina-bench-"));
-  execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--bypass-lock", "--outDir", outDir], {
-    stdio: "inherit",
-  });
+  execFileSync(
+    "npx",
+    ["vite", "build", "--mode", "local-service", "--logLevel", "error", "--bypass-lock", "--outDir", outDir],
+    {
+      stdio: "inherit",
+    },
+  );
   const port = await freePort();
   const previewArguments = [
     "vite",

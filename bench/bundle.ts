@@ -220,7 +220,7 @@ function build(outDir: string): void {
       "vite",
       "build",
       "--mode",
-      "e2e",
+      "local-service",
       "--logLevel",
       "error",
       "--outDir",

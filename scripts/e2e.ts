@@ -20,7 +20,8 @@ try {
 // need not wait for Vite's lock on the project).
 const dataDirectory = mkdtempSync(join(tmpdir(), "corvina-e2e-"));
 const outDir = join(dataDirectory, "dist");
-execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--bypass-lock", "--outDir", outDir], {
+// The README's build command, so that every test run shows it works on a fresh clone.
+execFileSync("npm", ["run", "--silent", "build", "--", "--logLevel", "warn", "--bypass-lock", "--outDir", outDir], {
   stdio: "inherit",
 });
 const service = await spawnDevService(join(dataDirectory, "accounts.json"));
