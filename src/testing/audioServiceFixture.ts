@@ -1,19 +1,16 @@
 import type { DocumentsDirectory } from "../platform/documentsDirectory";
 import type { AudioService } from "../services/audio/audioService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
-
-function unexpected(name: string): never {
-  throw new Error(`Unexpected call of ${name}`);
-}
+import { unexpectedCall } from "./unexpected";
 
 /** A documents directory that holds nothing and must not be written. */
 const emptyDocuments: DocumentsDirectory = {
   path: "/documents",
   exists: () => false,
-  createDirectory: () => unexpected("createDirectory"),
-  writeFile: () => unexpected("writeFile"),
-  deleteTree: () => unexpected("deleteTree"),
-  playableUrl: () => unexpected("playableUrl"),
+  createDirectory: () => unexpectedCall("createDirectory"),
+  writeFile: () => unexpectedCall("writeFile"),
+  deleteTree: () => unexpectedCall("deleteTree"),
+  playableUrl: () => unexpectedCall("playableUrl"),
 };
 
 /** An audio service that knows the given recordings (the shipped list by default) and may not play anything. */
@@ -21,8 +18,8 @@ export function audioServiceWith(entries?: Iterable<string>): FileSystemAudioSer
   return new FileSystemAudioService({
     pathToAudio: "/documents/audio",
     documents: emptyDocuments,
-    assets: { loadBytes: () => unexpected("loadBytes"), loadText: () => unexpected("loadText") },
-    createPlayer: () => unexpected("createPlayer"),
+    assets: { loadBytes: () => unexpectedCall("loadBytes"), loadText: () => unexpectedCall("loadText") },
+    createPlayer: () => unexpectedCall("createPlayer"),
     ...(entries ? { assetAudioPinyins: new Set(entries) } : {}),
   });
 }
@@ -43,6 +40,6 @@ export function recordingAudioService(entries?: Iterable<string>): AudioService 
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
     singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),
-    deleteEverything: () => unexpected("deleteEverything"),
+    deleteEverything: () => unexpectedCall("deleteEverything"),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, expect } from "vitest";
-import { ActionStatus, RootStore, type StoreAction } from "../application/store";
+import { RootStore, type ActionStatus, type StoreAction } from "../application/store";
 
 /** The whole state the test expects next: the state itself, or made from the state before. */
 export type ExpectedState<S> = S | ((before: S) => S);

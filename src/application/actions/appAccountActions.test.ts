@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountResult, AccountServerError } from "../../api/accountResult";
-import { AccountType } from "../../api/accountType";
 import { credentials, signup } from "../../api/credentials";
 import { DEFAULT_LEARNING_SETTINGS } from "../../api/learningSettings";
-import { User, type LoggedInUser } from "../../api/user";
+import { User } from "../../api/user";
 import { RomanisationType } from "../../language";
 import { joinPath } from "../../platform/documentsDirectory";
 import { MemoryDocumentsDirectory } from "../../platform/memory/memoryDocumentsDirectory";
@@ -16,6 +15,7 @@ import { JsonPreferencesService } from "../../services/preferences/jsonPreferenc
 import { SqliteStreakService } from "../../services/streak/sqliteStreakService";
 import { SecureUserService, type UserAccountApi } from "../../services/user/secureUserService";
 import { unexpected } from "../../testing/unexpected";
+import { loggedInUser } from "../../testing/users";
 import type { AppEnvironment } from "../appEnvironment";
 import { AppState } from "../appState";
 import { Preferences } from "../models/preferences";
@@ -24,20 +24,7 @@ import { AppLogInAction, AppLogOutAction, AppSignUpAction, AppUpdateUserAction }
 
 const settings = { ...DEFAULT_LEARNING_SETTINGS, romanisationType: RomanisationType.ZHUYIN };
 const anonymous = User.anonymous({ learningSettings: settings, deviceId: "device-1" });
-const loggedIn: LoggedInUser = User.loggedIn({
-  id: "7",
-  username: "Lin",
-  credentials: credentials("lin@example.com", "pw"),
-  accountType: AccountType.free(),
-  learningSettings: settings,
-  learningSettingsFromLastSync: settings,
-  syncRequired: false,
-  deviceId: "device-1",
-  fcmTokenFromLastSync: undefined,
-  lastSyncResult: undefined,
-  lastSuccessfulSyncTime: undefined,
-  nextSyncAppliesDefaultTrainingModesToExistingCards: false,
-});
+const loggedIn = loggedInUser({ learningSettings: settings, learningSettingsFromLastSync: settings });
 
 /** An app store over real services on memory storage, with the service's answers scripted. */
 async function accountStore(api: Partial<UserAccountApi>, permission: NotificationAuthorization = "notDetermined") {

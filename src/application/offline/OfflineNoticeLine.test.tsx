@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
-import { join } from "node:path";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../localisation";
+import { installShippedTable } from "../../testing/shippedTables";
 import { OfflineNotice } from "./offlineNotice";
 import { OfflineNoticeLine } from "./OfflineNoticeLine";
 
-beforeAll(async () => {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-});
+beforeAll(() => installShippedTable());
 afterEach(cleanup);
 
 describe("OfflineNoticeLine", () => {

@@ -1,17 +1,16 @@
-import { join } from "node:path";
 import { useMemo, useState } from "react";
 import type { AccountResult } from "../../../api/accountResult";
 import { AccountType } from "../../../api/accountType";
 import { credentials, type Credentials } from "../../../api/credentials";
-import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
-import { User } from "../../../api/user";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import type { User } from "../../../api/user";
 import type { UrlLauncher } from "../../../platform/urlLauncher";
+import { PutAction } from "../../../testing/putAction";
+import { installShippedTable } from "../../../testing/shippedTables";
+import { loggedInUser } from "../../../testing/users";
 import { PageNavigationContext } from "../../../views";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
-import { Action, AlwaysLoadedResourceState, RootStore } from "../../store";
+import { AlwaysLoadedResourceState, RootStore } from "../../store";
 import { LOG_IN_TEMPLATE, AccountScreen } from "./AccountScreen";
 import { AccountLoginScreen } from "./AccountLoginScreen";
 import { AccountState, type AccountEnvironment } from "./accountState";
@@ -27,49 +26,20 @@ export async function prepareScreens(): Promise<void> {
     disconnect() {}
   };
   globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
-  await installEnglish();
+  await installShippedTable();
 }
 
-async function installEnglish(): Promise<void> {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-}
-
-export const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
+export { anonymousUser as anonymous } from "../../../testing/users";
 
 export function loggedIn(accountType: AccountType = AccountType.free(), password = "secret"): User {
-  return User.loggedIn({
-    id: "7",
-    username: "Lin",
-    credentials: credentials("lin@example.com", password),
-    accountType,
-    learningSettings: DEFAULT_LEARNING_SETTINGS,
-    learningSettingsFromLastSync: DEFAULT_LEARNING_SETTINGS,
-    syncRequired: false,
-    deviceId: "device-1",
-    fcmTokenFromLastSync: undefined,
-    lastSyncResult: undefined,
-    lastSuccessfulSyncTime: undefined,
-    nextSyncAppliesDefaultTrainingModesToExistingCards: false,
-  });
-}
-
-/** Puts the account state the app-level account actions would leave. */
-export class PutAccountAction extends Action<State, Environment> {
-  constructor(private readonly change: Partial<State>) {
-    super();
-  }
-  reduce(): State {
-    return { ...this.state, ...this.change };
-  }
+  return loggedInUser({ accountType, credentials: credentials("lin@example.com", password) });
 }
 
 export function put(store: RootStore<State, Environment>, user: User, isLoading = false) {
   const resource: State["user"] = isLoading
     ? AlwaysLoadedResourceState.loading(user)
     : AlwaysLoadedResourceState.loaded(user);
-  return store.dispatch(new PutAccountAction({ user: resource }));
+  return store.dispatch(new PutAction<State, Environment>({ user: resource }));
 }
 
 const refuse = (name: string) => () => {
@@ -99,7 +69,7 @@ export function accountStore(
         if (answer === undefined) throw new Error("Unexpected logIn");
         const result = answer(given);
         if (result.runtimeType === "loggedIn") await put(store, result.user);
-        else await store.dispatch(new PutAccountAction({ lastResult: result }));
+        else await store.dispatch(new PutAction<State, Environment>({ lastResult: result }));
       },
       logOut: async () => {
         if (options.logOut === undefined) throw new Error("Unexpected logOut");

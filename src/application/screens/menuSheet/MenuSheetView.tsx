@@ -15,6 +15,7 @@ import {
 } from "../../../views";
 import { RomanisationType, RomanisationUtils } from "../../../language";
 import { debugLog } from "../../../utils/debugLog";
+import { wait } from "../../../utils/wait";
 import { tr } from "../../localisation";
 import { useAppNavigator, type AppNavigator } from "../../routes/appNavigator";
 import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
@@ -27,10 +28,6 @@ type MenuSheetStore = Store<MenuSheetState, MenuSheetEnvironment>;
 
 /** How long the sheet is given to close before the page it leads to opens. */
 const NAVIGATION_DELAY_AFTER_POP_MS = 500;
-
-function wait(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
 
 /** The content of the menu sheet: its sections of cells under a pinned title row. Loads `subject` when first shown. */
 export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {

@@ -1,3 +1,4 @@
+import { wait } from "../../../utils/wait";
 import { tr } from "../../localisation";
 import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
@@ -16,10 +17,6 @@ type Environment = MenuSheetEnvironment;
 const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
 /** The pause after each syllable of a wrong answer that has no recording of its own. */
 const REPLAY_SYLLABLE_INTERVAL_MS = 700;
-
-function wait(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
 
 /** The answered challenges of the history, most recent first. */
 function challengeItems(state: State): MenuSheetItem[] {

@@ -9,7 +9,8 @@ import { RomanisationType } from "../../../language";
 import { PlayRefusalReason, type PlayRefusal } from "../../../platform/audioPlayer";
 import { PlayRefusals, type RefusingAudioPlayer } from "../../../services/audio/playRefusals";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
-import { unexpected } from "../../../testing/unexpected";
+import { PutAction } from "../../../testing/putAction";
+import { unexpected, unexpectedCall } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
 import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
@@ -45,15 +46,6 @@ const zhi = RomanisationChallenge.create(
   [RomanisationChallengeWord.create("zhi1", ["zi1", "zhi1", "ji1"])],
   RomanisationChallengeType.initials,
 );
-
-class ChallengeApplyPreferencesAction extends Action<State, Environment> {
-  constructor(private readonly preferences: Preferences) {
-    super();
-  }
-  reduce(): State {
-    return { ...this.state, preferences: this.preferences };
-  }
-}
 
 class ChallengeRecordAnswerAction extends Action<State, Environment> {
   constructor(private readonly answer: AnswerRecord) {
@@ -145,10 +137,6 @@ function renderScreen(setup: Setup = {}) {
   );
   render(setup.around ? setup.around(tree) : tree);
   return { root, store, audio, pushed, renders: () => renders };
-}
-
-function unexpectedCall(name: string): never {
-  throw new Error(`Unexpected call of ${name}`);
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -380,7 +368,9 @@ describe("rendering", () => {
     );
     try {
       await act(() =>
-        store.dispatch(new ChallengeApplyPreferencesAction({ ...store.state.preferences, appLanguage: "SPANISH" })),
+        store.dispatch(
+          new PutAction<State, Environment>({ preferences: { ...store.state.preferences, appLanguage: "SPANISH" } }),
+        ),
       );
       expect(screen.getByRole("status").textContent).toBe("Para cada sílaba, toca lo que oyes.");
     } finally {
@@ -394,7 +384,9 @@ describe("rendering", () => {
     await act(() => root.dispatch(new AppBadgeAction()));
     await act(() =>
       store.dispatch(
-        new ChallengeApplyPreferencesAction({ ...store.state.preferences, enableDrawingChallenges: true }),
+        new PutAction<State, Environment>({
+          preferences: { ...store.state.preferences, enableDrawingChallenges: true },
+        }),
       ),
     );
     expect(renders()).toBe(before);

@@ -10,6 +10,7 @@ import type { OfflineRecordingStore } from "../../../platform/offlineRecordingSt
 import type { PackageInfo } from "../../../platform/packageInfo";
 import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/recordingsDownload";
 import type { UserService } from "../../../services/user/userService";
+import { PutAction } from "../../../testing/putAction";
 import { unexpected } from "../../../testing/unexpected";
 import {
   AppLanguage,
@@ -22,7 +23,7 @@ import { Preferences } from "../../models/preferences";
 import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
-import { Action, RootStore } from "../../store";
+import { RootStore } from "../../store";
 import { SettingsScreen } from "./SettingsScreen";
 import { SettingsState, type SettingsEnvironment } from "./settingsState";
 
@@ -50,16 +51,6 @@ beforeEach(() => installTable(AppLanguage.ENGLISH));
 afterEach(cleanup);
 
 const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
-
-/** Puts new preferences into the state, as the app does once it has applied them. */
-class PutPreferencesAction extends Action<State, Environment> {
-  constructor(private readonly preferences: Preferences) {
-    super();
-  }
-  reduce(): State {
-    return { ...this.state, preferences: this.preferences };
-  }
-}
 
 /** Package information that arrives when the test lets it, so the loading state can be seen. */
 function gatedPackageInfo() {
@@ -100,7 +91,7 @@ function showSettings(preferences: Partial<Preferences> = {}, recordingsDownload
       updatePreferences: async (updated) => {
         updates.push(updated);
         installTable(updated.appLanguage);
-        await store.dispatch(new PutPreferencesAction(updated));
+        await store.dispatch(new PutAction<State, Environment>({ preferences: updated }));
       },
     },
   );

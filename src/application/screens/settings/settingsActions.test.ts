@@ -1,19 +1,19 @@
-import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { AccountType } from "../../../api/accountType";
-import { credentials } from "../../../api/credentials";
 import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
-import { User, userFromJson } from "../../../api/user";
+import type { User } from "../../../api/user";
+import { userFromJson } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import { MemorySecureStorage } from "../../../platform/memory/memorySecureStorage";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { fixedPackageInfo } from "../../../platform/packageInfo";
 import type { SecureStorage } from "../../../platform/secureStorage";
 import { SecureUserService, USER_KEY, type UserAccountApi } from "../../../services/user/secureUserService";
+import { PutAction } from "../../../testing/putAction";
+import { installShippedTable } from "../../../testing/shippedTables";
 import { unexpected } from "../../../testing/unexpected";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
+import { AppLanguage } from "../../localisation";
 import { Preferences } from "../../models/preferences";
-import { Action, RootStore } from "../../store";
+import { RootStore } from "../../store";
 import { dispatchAndWait } from "../../store/testing";
 import {
   SettingsApplyItemAction,
@@ -33,37 +33,9 @@ type State = SettingsState;
 type Environment = SettingsEnvironment;
 
 const english = Preferences.initial("en-US");
-const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
-const loggedIn = User.loggedIn({
-  id: "7",
-  username: "Lin",
-  credentials: credentials("lin@example.com", "pw"),
-  accountType: AccountType.free(),
-  learningSettings: DEFAULT_LEARNING_SETTINGS,
-  learningSettingsFromLastSync: DEFAULT_LEARNING_SETTINGS,
-  syncRequired: false,
-  deviceId: "device-1",
-  fcmTokenFromLastSync: undefined,
-  lastSyncResult: undefined,
-  lastSuccessfulSyncTime: undefined,
-  nextSyncAppliesDefaultTrainingModesToExistingCards: false,
-});
+const loggedIn = loggedInUser();
 
-beforeAll(async () => {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-});
-
-/** Puts new preferences or a new user into the state, as the app does when either is announced. */
-class SettingsTestPutAction extends Action<State, Environment> {
-  constructor(private readonly change: Partial<State>) {
-    super();
-  }
-  reduce(): State {
-    return { ...this.state, ...this.change };
-  }
-}
+beforeAll(() => installShippedTable());
 
 type Options = {
   readonly preferences?: Partial<Preferences>;
@@ -89,13 +61,13 @@ function settingsStore(user: User, options: Options = {}) {
         options.updatePreferences ??
         (async (preferences) => {
           updates.push(preferences);
-          await store.dispatch(new SettingsTestPutAction({ preferences }));
+          await store.dispatch(new PutAction<State, Environment>({ preferences }));
         }),
       packageInfo: fixedPackageInfo({ versionName: "1.2.3", buildNumber: "45" }),
     },
   );
   userService.currentUser.listen((saved) => {
-    if (saved !== undefined) void store.dispatch(new SettingsTestPutAction({ user: saved }));
+    if (saved !== undefined) void store.dispatch(new PutAction<State, Environment>({ user: saved }));
   });
   const apply = (action: SettingsItemAction) =>
     store.dispatch(new SettingsApplyItemAction(action, (path) => navigated.push(path)));
