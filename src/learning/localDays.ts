@@ -1,0 +1,16 @@
+const DAY_MS = 86_400_000;
+
+/**
+ * The number of the local calendar day an instant falls on, counted from 1 January 1970. Consecutive days have
+ * consecutive numbers across daylight-saving changes, since the day is read from the local date itself.
+ */
+export function localDayNumber(epochMs: number): number {
+  const date = new Date(epochMs);
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+/** The epoch milliseconds of local noon on a day number, for formatting the day's date. */
+export function noonOfLocalDay(day: number): number {
+  const utc = new Date(day * DAY_MS);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12).getTime();
+}
