@@ -7,3 +7,6 @@ export type { Tally } from "./tally";
 export { accuracyOf, EMPTY_TALLY } from "./tally";
 export type { ConfusedPair } from "./weakSpots";
 export { confusedPairs, weakTonePairs } from "./weakSpots";
+export type { Drill, PracticeFocus } from "./practiceFocus";
+export { sameDrill } from "./practiceFocus";
+export { FIRST_RETURN, PracticeScheduler } from "./practiceScheduler";
