@@ -4,6 +4,7 @@ import * as challenge from "./challenge";
 import * as conversion from "./conversion";
 import * as lighthouse from "./lighthouse";
 import * as memory from "./memory";
+import * as practice from "./practice";
 import * as preferences from "./preferences";
 import * as startup from "./startup";
 import * as syncParser from "./syncParser";
@@ -12,6 +13,7 @@ import * as tapToPlay from "./tapToPlay";
 const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   conversion,
   challenge,
+  practice,
   preferences,
   syncParser,
   startup,

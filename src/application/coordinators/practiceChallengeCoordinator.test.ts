@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EASILY_CONFUSED_INITIAL_GROUPS, RomanisationUtils } from "../../language";
+import type { PracticeFocus } from "../../learning";
+import { audioServiceWith } from "../../testing/audioServiceFixture";
+import { SeededRandom } from "../../utils/random";
+import type { RomanisationChallenge } from "../models/romanisationChallenge";
+import { challengeForFocus } from "./practiceChallengeCoordinator";
+
+const shipped = audioServiceWith();
+const tone = (syllable: string) => RomanisationUtils.toneFromNumericPinyin(syllable);
+const initial = (syllable: string) => RomanisationUtils.initialFromNumericPinyin(syllable);
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("challengeForFocus", () => {
+  it.each<[string, PracticeFocus, (challenge: RomanisationChallenge) => boolean]>([
+    [
+      "a missed syllable, offering what it was taken for",
+      { type: "syllable", kind: "tones", syllable: "ma2", offer: "ma3" },
+      ({ type, words: [word] }) => type === "tones" && word?.answer === "ma2" && word.options.includes("ma3"),
+    ],
+    [
+      "a missed syllable of an initials question, offering what it was taken for",
+      { type: "syllable", kind: "initials", syllable: "zhu4", offer: "ju4" },
+      ({ type, words: [word] }) => type === "initials" && word?.answer === "zhu4" && word.options.includes("ju4"),
+    ],
+    [
+      "tones 2 and 3, both on offer",
+      { type: "toneConfusion", tones: [2, 3] },
+      ({ type, words: [word] }) =>
+        type === "tones" &&
+        word !== undefined &&
+        [2, 3].includes(tone(word.answer)!) &&
+        [2, 3].every((t) => word.options.some((option) => tone(option) === t)),
+    ],
+    [
+      "initials zh and j, both on offer",
+      { type: "initialsConfusion", initials: ["j", "zh"] },
+      ({ type, words: [word] }) =>
+        type === "initials" &&
+        word !== undefined &&
+        ["j", "zh"].includes(initial(word.answer)!) &&
+        ["j", "zh"].every((i) => word.options.some((option) => initial(option) === i)),
+    ],
+    [
+      "two-syllable words in tones 3 and 4",
+      { type: "toneCombination", first: 3, second: 4 },
+      ({ type, words }) => type === "tones" && words.map((word) => tone(word.answer)).join() === "3,4",
+    ],
+    [
+      "the initials group of g and k",
+      { type: "initialsGroup", group: 3 },
+      ({ type, words: [word] }) =>
+        type === "initials" && EASILY_CONFUSED_INITIAL_GROUPS[3]!.includes(initial(word?.answer ?? "")!),
+    ],
+  ])("asks %s", async (_, focus, fits) => {
+    const random = new SeededRandom(7);
+    for (let i = 0; i < 150; i++) {
+      const challenge = await challengeForFocus(focus, shipped, random);
+      expect(challenge).toBeDefined();
+      expect(fits(challenge!), JSON.stringify(challenge)).toBe(true);
+      for (const word of challenge!.words) {
+        expect(new Set(word.options).size).toBe(3);
+        expect(word.options).toContain(word.answer);
+      }
+    }
+  });
+
+  it.each<[string, PracticeFocus]>([
+    ["a syllable without recordings", { type: "syllable", kind: "tones", syllable: "xx2", offer: undefined }],
+    [
+      "a syllable whose initial has no confusion group",
+      { type: "syllable", kind: "initials", syllable: "ma1", offer: undefined },
+    ],
+    ["tones no recorded syllable has", { type: "toneConfusion", tones: [2, 3] }],
+  ])("makes nothing of %s", async (_, focus) => {
+    const audio = audioServiceWith(["ma1", "ma4"]);
+    expect(await challengeForFocus(focus, audio, new SeededRandom(1))).toBeUndefined();
+  });
+});
