@@ -12,6 +12,9 @@ const AccountLoginScreen = lazy(async () => ({
 }));
 const AccountScreen = lazy(async () => ({ default: (await import("./screens/account/AccountScreen")).AccountScreen }));
 const GuideScreen = lazy(async () => ({ default: (await import("./screens/guide/GuideScreen")).GuideScreen }));
+const ProgressScreen = lazy(async () => ({
+  default: (await import("./screens/progress/ProgressScreen")).ProgressScreen,
+}));
 const MenuSheet = lazy(async () => ({ default: (await import("./screens/menuSheet/MenuSheetView")).MenuSheet }));
 const SettingsScreen = lazy(async () => ({
   default: (await import("./screens/settings/SettingsScreen")).SettingsScreen,
@@ -39,5 +42,6 @@ export function createAppPages(environment: AppEnvironment): ReadonlyMap<RouteSe
       page("bottomSheet", () => <MenuSheet subject={MenuSheetSubject.previousChallenges} />),
     ],
     [RouteSegments.guide, page("fullScreenDialog", () => <GuideScreen />)],
+    [RouteSegments.progress, page("fullScreenDialog", () => <ProgressScreen />)],
   ]);
 }

@@ -83,6 +83,36 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "accountLoggedInSubscriberUntil",
     "accountLoggedInTeacher",
   ],
+  progress: [
+    "progressTitle",
+    "progressEmpty",
+    "progressDays",
+    "progressStreak",
+    "progressDayChart",
+    "progressNoAnswers",
+    "progressDate",
+    "progressAccuracy",
+    "progressDrills",
+    "progressDrillTones",
+    "progressDrillCombination",
+    "progressDrillInitials",
+    "progressToneAccuracy",
+    "progressTone",
+    "progressAllAnswers",
+    "progressRecentDays",
+    "progressToneName",
+    "progressNeutralTone",
+    "progressRightOf",
+    "progressRevealedCount",
+    "progressToneConfusion",
+    "progressToneMatrix",
+    "progressHeard",
+    "progressChosen",
+    "progressInitialsConfusion",
+    "progressInitialsMatrix",
+    "progressTonePairs",
+    "progressTonePairsTable",
+  ],
   logIn: [
     "accountLogIn",
     "accountEmailOrNickname",
@@ -100,7 +130,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
   ],
 };
 
-const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount"];
+const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount", "progressStreak"];
 
 /** Texts that take arguments, with how many, in every language. */
 const PLACEHOLDERS_BY_KEY: Record<string, number> = {
@@ -109,6 +139,15 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   settingsRecordingsStored: 2,
   settingsRecordingsProgress: 2,
   settingsRecordingsFailed: 1,
+  progressDayChart: 1,
+  progressDrillTones: 2,
+  progressDrillCombination: 2,
+  progressDrillInitials: 1,
+  progressRecentDays: 1,
+  progressToneName: 1,
+  progressRightOf: 2,
+  progressRevealedCount: 1,
+  progressInitialsMatrix: 1,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };
 

@@ -7,6 +7,7 @@ export const RouteSegments = {
   settings: "settings",
   previousChallenges: "previousChallenges",
   guide: "guide",
+  progress: "progress",
 } as const;
 export type RouteSegments = (typeof RouteSegments)[keyof typeof RouteSegments];
 
@@ -17,6 +18,7 @@ const TEMPLATES: Readonly<Record<RouteSegments, string>> = {
   settings: "settings",
   previousChallenges: "previousChallenges",
   guide: "guide",
+  progress: "progress",
 };
 
 export function routeTemplate(segment: RouteSegments): string {

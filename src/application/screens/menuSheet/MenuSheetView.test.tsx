@@ -91,19 +91,19 @@ async function settle(milliseconds = 0) {
 }
 
 describe("MenuSheet", () => {
-  it("shows, with no answered challenge, the title row and only the guide and clearing cells", async () => {
+  it("shows, with no answered challenge, the title row and only the guide, progress and clearing cells", async () => {
     showSheet([]);
 
     expect(await screen.findByRole("heading", { name: "Review" })).toBeDefined();
-    expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Clear history"]);
+    expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Progress", "Clear history"]);
   });
 
   it("lists the answered challenges most recent first, right ones checked, wrong ones with the learner's answer", async () => {
     showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
-    const [, , , latest, earliest] = screen.getAllByRole("button");
-    expect(screen.getAllByRole("button")).toHaveLength(5);
+    const [, , , , latest, earliest] = screen.getAllByRole("button");
+    expect(screen.getAllByRole("button")).toHaveLength(6);
     expect(latest?.textContent).toBe("mǎ");
     expect(within(latest as HTMLElement).getByRole("img", { name: "Answered right" })).toBeDefined();
     expect(earliest?.textContent).toBe("nǐ hǎoní hǎo");
@@ -114,7 +114,7 @@ describe("MenuSheet", () => {
     showSheet(history.slice(0, 1), RomanisationType.ZHUYIN);
     await screen.findByRole("heading", { name: "Review" });
 
-    expect(screen.getAllByRole("button")[3]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
+    expect(screen.getAllByRole("button")[4]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
   });
 
   it("replays a wrong answer's recording after the right one, and stays open", async () => {
@@ -131,18 +131,21 @@ describe("MenuSheet", () => {
     expect(screen.getByRole("heading", { name: "Review" })).toBeDefined();
   });
 
-  it("closes, then opens the guide half a second later", async () => {
+  it.each([
+    ["the guide", "Read the pinyin guide", "guide"],
+    ["the progress", "Progress", "progress"],
+  ])("closes, then opens %s half a second later", async (_, cell, route) => {
     const { navigator } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
     const user = withFakeTimers();
 
-    await user.click(screen.getByRole("button", { name: "Read the pinyin guide" }));
+    await user.click(screen.getByRole("button", { name: cell }));
     expect(navigator.pop).toHaveBeenCalledOnce();
     await settle(499);
     expect(navigator.push).not.toHaveBeenCalled();
     await settle(1);
 
-    expect(navigator.push.mock.calls).toEqual([["guide"]]);
+    expect(navigator.push.mock.calls).toEqual([[route]]);
   });
 
   it("clears the history and closes itself once", async () => {

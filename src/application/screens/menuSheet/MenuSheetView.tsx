@@ -1,5 +1,5 @@
 import "./menuSheet.css";
-import { BookOpen, Check, X } from "lucide-react";
+import { BookOpen, ChartColumn, Check, X } from "lucide-react";
 import { Fragment, useCallback, useEffect } from "react";
 import {
   AppColors,
@@ -126,6 +126,11 @@ function MenuSheetCell({
     case "readTheGuide": {
       const onPressed = () => void navigateAfterClosing(navigator, routeTemplate(RouteSegments.guide));
       const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: BookOpen, onPressed });
+      return <MenuItemListCell configuration={configuration} position={position} />;
+    }
+    case "seeProgress": {
+      const onPressed = () => void navigateAfterClosing(navigator, routeTemplate(RouteSegments.progress));
+      const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: ChartColumn, onPressed });
       return <MenuItemListCell configuration={configuration} position={position} />;
     }
     case "clearRomanisationChallenges": {

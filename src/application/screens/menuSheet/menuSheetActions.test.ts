@@ -71,7 +71,7 @@ function menuSheetStore(
 }
 
 describe("MenuSheetLoadAction", () => {
-  it("lists the guide and clearing, then the answered challenges most recent first, without unanswered ones", async () => {
+  it("lists the guide, progress and clearing, then the answered challenges most recent first, without unanswered ones", async () => {
     const { store } = menuSheetStore(history);
     const initial = store.state;
 
@@ -83,6 +83,7 @@ describe("MenuSheetLoadAction", () => {
         {
           items: [
             { runtimeType: "readTheGuide", title: "Read the pinyin guide" },
+            { runtimeType: "seeProgress", title: "Progress" },
             { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
           ],
         },
@@ -104,7 +105,7 @@ describe("MenuSheetLoadAction", () => {
     const { store } = menuSheetStore([]);
     const state = await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
 
-    expect(state.sections.value?.map((section) => section.items.length)).toEqual([2, 0]);
+    expect(state.sections.value?.map((section) => section.items.length)).toEqual([3, 0]);
   });
 
   it("leaves the state as it was for the subject none", async () => {
@@ -167,7 +168,7 @@ describe("MenuSheetItemAction", () => {
     await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
     const heard: boolean[] = [];
     store.subscribe(() => heard.push(store.state.shouldDismiss));
-    const item = store.state.sections.value![0]!.items[1]!;
+    const item = store.state.sections.value![0]!.items[2]!;
     await store.dispatch(new MenuSheetItemAction(item));
 
     expect(clearings).toBe(1);

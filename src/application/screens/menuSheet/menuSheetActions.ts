@@ -47,6 +47,7 @@ export class MenuSheetLoadAction extends Action<State, Environment> {
     const sections = [
       MenuSheetSection.create([
         MenuSheetItem.readTheGuide(tr("reviewReadTheGuide")),
+        MenuSheetItem.seeProgress(tr("progressTitle")),
         MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
       ]),
       MenuSheetSection.create(challengeItems(state)),
@@ -80,7 +81,8 @@ export class MenuSheetItemAction extends AsyncAction<State, Environment> {
         await this.replay(item.answerNumericPinyin, item.selectedAnswerNumericPinyin);
         return undefined;
       case "readTheGuide":
-        // The view navigates to the guide itself.
+      case "seeProgress":
+        // The view navigates itself.
         return undefined;
     }
   }

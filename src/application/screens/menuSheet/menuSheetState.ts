@@ -14,7 +14,7 @@ export const MenuSheetSubject = {
   describe: (subject: MenuSheetSubject): string => `MenuSheetSubject.${subject.runtimeType}()`,
 };
 
-/** One row of the sheet: an answered challenge (both answers in numeric pinyin), the guide link, or clearing. */
+/** One row of the sheet: an answered challenge (both answers in numeric pinyin), the guide or progress link, or clearing. */
 export type MenuSheetItem =
   | {
       readonly runtimeType: "romanisationChallenge";
@@ -22,6 +22,7 @@ export type MenuSheetItem =
       readonly selectedAnswerNumericPinyin: string;
     }
   | { readonly runtimeType: "readTheGuide"; readonly title: string }
+  | { readonly runtimeType: "seeProgress"; readonly title: string }
   | { readonly runtimeType: "clearRomanisationChallenges"; readonly title: string };
 
 export const MenuSheetItem = {
@@ -31,6 +32,7 @@ export const MenuSheetItem = {
     selectedAnswerNumericPinyin,
   }),
   readTheGuide: (title: string): MenuSheetItem => ({ runtimeType: "readTheGuide", title }),
+  seeProgress: (title: string): MenuSheetItem => ({ runtimeType: "seeProgress", title }),
   clearRomanisationChallenges: (title: string): MenuSheetItem => ({
     runtimeType: "clearRomanisationChallenges",
     title,

@@ -42,6 +42,7 @@ export interface RomanisationChallengeModel {
   readonly onPlay: (numericPinyin: string) => void;
   readonly onGuide: () => void;
   readonly onSettings: () => void;
+  readonly onProgress: () => void;
   /** Only with a challenge on screen and answers in the history. */
   readonly onReview: (() => void) | undefined;
   readonly onSelect: (option: string, wordIndex: number) => void;
@@ -72,6 +73,7 @@ export const RomanisationChallengeModel = {
       onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin),
       onGuide: () => navigator.push("guide"),
       onSettings: () => navigator.push("settings"),
+      onProgress: () => navigator.push("progress"),
       onReview: isLoaded && history.length > 0 ? () => navigator.push("previousChallenges") : undefined,
       onSelect: (option, wordIndex) => void store.dispatch(new RomanisationChallengeSelectAction(wordIndex, option)),
       onSelectTone: (tone, wordIndex) => {

@@ -169,6 +169,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 </span>
               </p>
               <SecondaryButton title={tr("reviewTitle")} onPressed={onReview} />
+              <SecondaryButton title={tr("progressTitle")} isCompact onPressed={model.onProgress} />
             </div>
             <div className="cv-challenge__third">
               <KeyShortcut shortcut="Enter" keyCap="↵">

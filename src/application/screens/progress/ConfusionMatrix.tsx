@@ -1,0 +1,116 @@
+import { AppColors, cssColor } from "../../../views";
+
+export interface ConfusionMatrixProps {
+  /** Names the table for assistive technology, and stands above the picture. */
+  readonly caption: string;
+  /** The header of each row and column, in the order of `cells`. */
+  readonly labels: readonly string[];
+  /** Counts per item heard (rows) and item chosen (columns). */
+  readonly cells: readonly (readonly number[])[];
+  readonly heardLabel: string;
+  readonly chosenLabel: string;
+}
+
+const CELL = 40;
+const GUTTER = 30;
+
+function mix(color: string, percent: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(percent)}%, ${cssColor(AppColors.cellBackground)})`;
+}
+
+/**
+ * A confusion matrix drawn as a heat map, each cell tinted by its share of its row and showing its count, with the
+ * same numbers in a table that screen readers read in place of the picture.
+ */
+export function ConfusionMatrix({ caption, labels, cells, heardLabel, chosenLabel }: ConfusionMatrixProps) {
+  const size = GUTTER + labels.length * CELL;
+  return (
+    <figure className="cv-progress-matrix">
+      <figcaption className="cv-progress-matrix__caption" aria-hidden>
+        {caption}
+      </figcaption>
+      <svg className="cv-progress-matrix__picture" viewBox={`0 0 ${size + 4} ${size + 4}`} aria-hidden>
+        <text className="cv-progress-chart__axis" x={GUTTER} y={10}>
+          {chosenLabel} →
+        </text>
+        <text className="cv-progress-chart__axis" transform={`translate(10 ${GUTTER}) rotate(90)`}>
+          {heardLabel} →
+        </text>
+        {labels.map((label, i) => (
+          <g key={label}>
+            <text
+              className="cv-progress-chart__label"
+              x={GUTTER + i * CELL + CELL / 2}
+              y={GUTTER - 6}
+              textAnchor="middle"
+            >
+              {label}
+            </text>
+            <text
+              className="cv-progress-chart__label"
+              x={GUTTER - 4}
+              y={GUTTER + i * CELL + CELL / 2 + 5}
+              textAnchor="end"
+            >
+              {label}
+            </text>
+          </g>
+        ))}
+        {cells.map((row, r) => {
+          const total = row.reduce((sum, count) => sum + count, 0);
+          return row.map((count, c) => {
+            const share = total === 0 ? 0 : count / total;
+            const color = cssColor(r === c ? AppColors.correct : AppColors.incorrect);
+            return (
+              <g key={`${r}-${c}`}>
+                <rect
+                  x={GUTTER + c * CELL + 1}
+                  y={GUTTER + r * CELL + 1}
+                  width={CELL - 2}
+                  height={CELL - 2}
+                  rx={4}
+                  style={{
+                    fill: mix(color, count === 0 ? 0 : 12 + share * 48),
+                    stroke: cssColor(AppColors.disclosure),
+                  }}
+                  strokeWidth={r === c ? 1.5 : 0.5}
+                />
+                <text
+                  className="cv-progress-chart__count"
+                  x={GUTTER + c * CELL + CELL / 2}
+                  y={GUTTER + r * CELL + CELL / 2 + 5}
+                  textAnchor="middle"
+                >
+                  {count}
+                </text>
+              </g>
+            );
+          });
+        })}
+      </svg>
+      <table className="cv-visually-hidden">
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            <td />
+            {labels.map((label) => (
+              <th key={label} scope="col">
+                {label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {cells.map((row, r) => (
+            <tr key={labels[r]}>
+              <th scope="row">{labels[r]}</th>
+              {row.map((count, c) => (
+                <td key={labels[c]}>{count}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
+}

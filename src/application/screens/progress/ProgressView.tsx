@@ -1,0 +1,206 @@
+import {
+  accuracyOf,
+  CHART_DAYS,
+  confusedPairs,
+  type Drill,
+  type ProgressSummary,
+  RECENT_DAYS,
+  type Tally,
+  TONES,
+  weakTonePairs,
+} from "../../../learning";
+import { SecondaryButton } from "../../../views";
+import { plural, tr, trInt } from "../../localisation";
+import { ConfusionMatrix } from "./ConfusionMatrix";
+import { DayChart } from "./DayChart";
+import { formatCounts, formatDay, formatPercent, toneLabel } from "./progressFormat";
+
+export interface ProgressViewProps {
+  readonly summary: ProgressSummary;
+  /** Starts practice limited to a weak spot; absent where drills cannot be started. */
+  readonly onDrill?: (drill: Drill) => void;
+}
+
+/** How many weak spots of each kind are offered as drills. */
+const DRILLS_PER_KIND = 3;
+
+function toneName(tone: number): string {
+  return tone === 5 ? tr("progressNeutralTone") : tr("progressToneName", [trInt(tone)]);
+}
+
+function AccuracyCell({ tally }: { readonly tally: Tally }) {
+  const accuracy = accuracyOf(tally);
+  return (
+    <td className="cv-progress-table__value">
+      <span className="cv-progress-table__share">{accuracy === undefined ? "–" : formatPercent(accuracy)}</span>
+      <span className="cv-progress-table__counts">{formatCounts(tally)}</span>
+    </td>
+  );
+}
+
+/** Everything the learner's answers tell: accuracy per tone, confusions, tone pairs, days practised, and drills. */
+export function ProgressView({ summary, onDrill }: ProgressViewProps) {
+  if (summary.questionCount === 0) return <p className="cv-progress__empty">{tr("progressEmpty")}</p>;
+  const pairs = confusedPairs(summary);
+  const drills: { readonly drill: Drill; readonly title: string }[] = [
+    ...pairs
+      .flatMap((pair) => (pair.kind === "tones" ? [pair] : []))
+      .slice(0, DRILLS_PER_KIND)
+      .map(({ first, second }) => ({
+        drill: { type: "toneConfusion", tones: [first, second] } as const,
+        title: tr("progressDrillTones", [trInt(first), trInt(second)]),
+      })),
+    ...weakTonePairs(summary)
+      .slice(0, DRILLS_PER_KIND)
+      .map(({ first, second }) => ({
+        drill: { type: "toneCombination", first, second } as const,
+        title: tr("progressDrillCombination", [trInt(first), trInt(second)]),
+      })),
+    ...summary.initialsConfusions
+      .filter(({ tally }) => tally.wrong > 0)
+      .slice(0, DRILLS_PER_KIND)
+      .map(({ group, initials }) => ({
+        drill: { type: "initialsGroup", group } as const,
+        title: tr("progressDrillInitials", [initials.join(" · ")]),
+      })),
+  ];
+
+  return (
+    <div className="cv-progress">
+      <section className="cv-progress__section" aria-labelledby="cv-progress-days">
+        <h2 id="cv-progress-days" className="cv-progress__heading">
+          {tr("progressDays")}
+        </h2>
+        <p className="cv-progress__streak">{plural("progressStreak", summary.streak)}</p>
+        <p className="cv-progress__note">{tr("progressDayChart", [trInt(CHART_DAYS)])}</p>
+        <DayChart
+          days={summary.days}
+          title={tr("progressDayChart", [trInt(CHART_DAYS)])}
+          dateOf={formatDay}
+          percent={formatPercent}
+          noAnswers={tr("progressNoAnswers")}
+          dateHeader={tr("progressDate")}
+          accuracyHeader={tr("progressAccuracy")}
+        />
+      </section>
+
+      {drills.length > 0 && onDrill !== undefined ? (
+        <section className="cv-progress__section" aria-labelledby="cv-progress-drills">
+          <h2 id="cv-progress-drills" className="cv-progress__heading">
+            {tr("progressDrills")}
+          </h2>
+          <div className="cv-progress__drills">
+            {drills.map(({ drill, title }) => (
+              <SecondaryButton key={title} title={title} isCompact onPressed={() => onDrill(drill)} />
+            ))}
+          </div>
+        </section>
+      ) : null}
+
+      <section className="cv-progress__section" aria-labelledby="cv-progress-tones">
+        <h2 id="cv-progress-tones" className="cv-progress__heading">
+          {tr("progressToneAccuracy")}
+        </h2>
+        <table className="cv-progress-table">
+          <caption className="cv-visually-hidden">{tr("progressToneAccuracy")}</caption>
+          <thead>
+            <tr>
+              <th scope="col">{tr("progressTone")}</th>
+              <th scope="col">{tr("progressAllAnswers")}</th>
+              <th scope="col">{tr("progressRecentDays", [trInt(RECENT_DAYS)])}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {TONES.map((tone, i) => (
+              <tr key={tone}>
+                <th scope="row">{toneName(tone)}</th>
+                <AccuracyCell tally={summary.toneTallies[i] ?? { right: 0, wrong: 0, revealed: 0 }} />
+                <AccuracyCell tally={summary.recentToneTallies[i] ?? { right: 0, wrong: 0, revealed: 0 }} />
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+
+      <section className="cv-progress__section" aria-labelledby="cv-progress-confusion">
+        <h2 id="cv-progress-confusion" className="cv-progress__heading">
+          {tr("progressToneConfusion")}
+        </h2>
+        <ConfusionMatrix
+          caption={tr("progressToneMatrix")}
+          labels={TONES.map(toneLabel)}
+          cells={summary.toneConfusion}
+          heardLabel={tr("progressHeard")}
+          chosenLabel={tr("progressChosen")}
+        />
+      </section>
+
+      {summary.initialsConfusions.length > 0 ? (
+        <section className="cv-progress__section" aria-labelledby="cv-progress-initials">
+          <h2 id="cv-progress-initials" className="cv-progress__heading">
+            {tr("progressInitialsConfusion")}
+          </h2>
+          <div className="cv-progress__matrices">
+            {summary.initialsConfusions.map(({ group, initials, cells }) => (
+              <ConfusionMatrix
+                key={group}
+                caption={tr("progressInitialsMatrix", [initials.join(", ")])}
+                labels={initials}
+                cells={cells}
+                heardLabel={tr("progressHeard")}
+                chosenLabel={tr("progressChosen")}
+              />
+            ))}
+          </div>
+        </section>
+      ) : null}
+
+      <section className="cv-progress__section" aria-labelledby="cv-progress-pairs">
+        <h2 id="cv-progress-pairs" className="cv-progress__heading">
+          {tr("progressTonePairs")}
+        </h2>
+        <table className="cv-progress-table cv-progress-table--grid">
+          <caption className="cv-progress__note">{tr("progressTonePairsTable")}</caption>
+          <thead>
+            <tr>
+              <td />
+              {TONES.map((second) => (
+                <th key={second} scope="col">
+                  {toneLabel(second)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {[1, 2, 3, 4].map((first) => (
+              <tr key={first}>
+                <th scope="row">{toneLabel(first)}</th>
+                {summary.tonePairs
+                  .filter((pair) => pair.first === first)
+                  .map(({ second, tally }) => {
+                    const accuracy = accuracyOf(tally);
+                    return (
+                      <td
+                        key={second}
+                        className="cv-progress-table__pair"
+                        data-weak={accuracy !== undefined && accuracy < 0.75 ? true : undefined}
+                      >
+                        <span className="cv-progress-table__share">
+                          {accuracy === undefined ? "–" : formatPercent(accuracy)}
+                        </span>
+                        <span className="cv-progress-table__counts">
+                          {tally.right + tally.wrong === 0
+                            ? ""
+                            : `${trInt(tally.right)}/${trInt(tally.right + tally.wrong)}`}
+                        </span>
+                      </td>
+                    );
+                  })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    </div>
+  );
+}
