@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { join } from "node:path";
+import { cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type AnsweredQuestion, type Drill, summariseProgress } from "../../../learning";
+import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
+import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { ProgressView } from "./ProgressView";
+
+beforeAll(async () => {
+  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
+  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
+  installGlobalLocalization(await loader.load());
+});
+
+afterEach(cleanup);
+
+const NOW = new Date(2026, 2, 15, 18).getTime();
+
+function question(
+  kind: "tones" | "initials",
+  pairs: [string, string | undefined][],
+  revealed = false,
+): AnsweredQuestion {
+  return {
+    syllables: pairs.map(([answer, chosen]) => ({ answer, chosen, options: undefined })),
+    answeredAt: NOW - 3_600_000,
+    kind,
+    revealed,
+  };
+}
+
+const history = [
+  question("tones", [["ma2", "ma3"]]),
+  question("tones", [["ma2", "ma3"]]),
+  question("tones", [["ma2", "ma2"]]),
+  question("tones", [
+    ["ni3", "ni2"],
+    ["hao3", "hao3"],
+  ]),
+  question("tones", [["shi4", undefined]], true),
+  question("initials", [["zhu4", "ju4"]]),
+  // Not numeric pinyin: counted as a question, in no figure.
+  question("tones", [["???", ""]]),
+];
+
+/** The texts of a table's cells, row by row, headers included. */
+function rowsOf(table: HTMLElement): string[][] {
+  return within(table)
+    .getAllByRole("row")
+    .map((row) => [...row.querySelectorAll("th, td")].map((cell) => cell.textContent ?? ""));
+}
+
+describe("ProgressView", () => {
+  it("gives the tone confusions as a table with tones 1 to 5 heading rows and columns", () => {
+    render(<ProgressView summary={summariseProgress(history, NOW)} />);
+    const rows = rowsOf(screen.getByRole("table", { name: /tone heard/i }));
+    expect(rows).toEqual([
+      ["", "1", "2", "3", "4", "5"],
+      ["1", "0", "0", "0", "0", "0"],
+      ["2", "0", "1", "2", "0", "0"],
+      ["3", "0", "1", "1", "0", "0"],
+      ["4", "0", "0", "0", "0", "0"],
+      ["5", "0", "0", "0", "0", "0"],
+    ]);
+  });
+
+  it("reads accuracy per tone and two-syllable tone pairs as text, revealed answers apart", () => {
+    render(<ProgressView summary={summariseProgress(history, NOW)} />);
+    const tones = rowsOf(screen.getByRole("table", { name: "Accuracy per tone" }));
+    expect(tones[2]).toEqual(["Tone 2", "33%1 of 3 right", "33%1 of 3 right"]);
+    expect(tones[4]).toEqual(["Tone 4", "–0 of 0 right · 1 shown", "–0 of 0 right · 1 shown"]);
+    const pairs = rowsOf(screen.getByRole("table", { name: /first tone/ }));
+    expect(pairs[3]?.[3]).toBe("0%0/1");
+    expect(screen.getByRole("table", { name: /^Initials zh, ch, sh, j, q/ })).toBeDefined();
+    expect(screen.getByText("1 day in a row")).toBeDefined();
+  });
+
+  it("starts a drill on a weak spot it shows", async () => {
+    const onDrill = vi.fn<(drill: Drill) => void>();
+    render(<ProgressView summary={summariseProgress(history, NOW)} onDrill={onDrill} />);
+    const user = userEvent.setup();
+    const drills = within(screen.getByRole("region", { name: "Practise a weak spot" })).getAllByRole("button");
+    expect(drills.map((button) => button.textContent)).toEqual([
+      "Tones 2 and 3",
+      "Words in tones 3 + 3",
+      "Initials zh · ch · sh · j · q",
+    ]);
+    await user.click(drills[0]!);
+    expect(onDrill.mock.calls).toEqual([[{ type: "toneConfusion", tones: [2, 3] }]]);
+  });
+
+  it("says how to fill an empty history", () => {
+    render(<ProgressView summary={summariseProgress([], NOW)} />);
+    expect(screen.getByText(/Answer a few questions/)).toBeDefined();
+    expect(screen.queryByRole("table")).toBeNull();
+  });
+});
