@@ -1,8 +1,10 @@
 import { AppColors, cssColor } from "../../../views";
 
 export interface ConfusionMatrixProps {
-  /** Names the table for assistive technology, and stands above the picture. */
+  /** Names the table for assistive technology. */
   readonly caption: string;
+  /** Stands above the picture, where the section's heading does not say enough. */
+  readonly title?: string;
   /** The header of each row and column, in the order of `cells`. */
   readonly labels: readonly string[];
   /** Counts per item heard (rows) and item chosen (columns). */
@@ -12,7 +14,8 @@ export interface ConfusionMatrixProps {
 }
 
 const CELL = 40;
-const GUTTER = 30;
+const GUTTER = 46;
+const TOP = 34;
 
 function mix(color: string, percent: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(percent)}%, ${cssColor(AppColors.cellBackground)})`;
@@ -22,34 +25,37 @@ function mix(color: string, percent: number): string {
  * A confusion matrix drawn as a heat map, each cell tinted by its share of its row and showing its count, with the
  * same numbers in a table that screen readers read in place of the picture.
  */
-export function ConfusionMatrix({ caption, labels, cells, heardLabel, chosenLabel }: ConfusionMatrixProps) {
-  const size = GUTTER + labels.length * CELL;
+export function ConfusionMatrix({ caption, title, labels, cells, heardLabel, chosenLabel }: ConfusionMatrixProps) {
+  const width = GUTTER + labels.length * CELL;
+  const height = TOP + labels.length * CELL;
   return (
     <figure className="cv-progress-matrix">
-      <figcaption className="cv-progress-matrix__caption" aria-hidden>
-        {caption}
-      </figcaption>
-      <svg className="cv-progress-matrix__picture" viewBox={`0 0 ${size + 4} ${size + 4}`} aria-hidden>
-        <text className="cv-progress-chart__axis" x={GUTTER} y={10}>
+      {title === undefined ? null : (
+        <figcaption className="cv-progress-matrix__caption" aria-hidden>
+          {title}
+        </figcaption>
+      )}
+      <svg
+        className="cv-progress-matrix__picture"
+        width={width + 4}
+        viewBox={`0 0 ${width + 4} ${height + 4}`}
+        aria-hidden
+      >
+        <text className="cv-progress-chart__axis" x={GUTTER} y={12}>
           {chosenLabel} →
         </text>
-        <text className="cv-progress-chart__axis" transform={`translate(10 ${GUTTER}) rotate(90)`}>
+        <text className="cv-progress-chart__axis" transform={`translate(8 ${TOP}) rotate(90)`}>
           {heardLabel} →
         </text>
         {labels.map((label, i) => (
           <g key={label}>
-            <text
-              className="cv-progress-chart__label"
-              x={GUTTER + i * CELL + CELL / 2}
-              y={GUTTER - 6}
-              textAnchor="middle"
-            >
+            <text className="cv-progress-chart__label" x={GUTTER + i * CELL + CELL / 2} y={TOP - 6} textAnchor="middle">
               {label}
             </text>
             <text
               className="cv-progress-chart__label"
               x={GUTTER - 4}
-              y={GUTTER + i * CELL + CELL / 2 + 5}
+              y={TOP + i * CELL + CELL / 2 + 5}
               textAnchor="end"
             >
               {label}
@@ -65,7 +71,7 @@ export function ConfusionMatrix({ caption, labels, cells, heardLabel, chosenLabe
               <g key={`${r}-${c}`}>
                 <rect
                   x={GUTTER + c * CELL + 1}
-                  y={GUTTER + r * CELL + 1}
+                  y={TOP + r * CELL + 1}
                   width={CELL - 2}
                   height={CELL - 2}
                   rx={4}
@@ -78,7 +84,7 @@ export function ConfusionMatrix({ caption, labels, cells, heardLabel, chosenLabe
                 <text
                   className="cv-progress-chart__count"
                   x={GUTTER + c * CELL + CELL / 2}
-                  y={GUTTER + r * CELL + CELL / 2 + 5}
+                  y={TOP + r * CELL + CELL / 2 + 5}
                   textAnchor="middle"
                 >
                   {count}

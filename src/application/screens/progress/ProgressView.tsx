@@ -126,6 +126,7 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
         <h2 id="cv-progress-confusion" className="cv-progress__heading">
           {tr("progressToneConfusion")}
         </h2>
+        <p className="cv-progress__note">{tr("progressToneMatrix")}</p>
         <ConfusionMatrix
           caption={tr("progressToneMatrix")}
           labels={TONES.map(toneLabel)}
@@ -145,6 +146,7 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
               <ConfusionMatrix
                 key={group}
                 caption={tr("progressInitialsMatrix", [initials.join(", ")])}
+                title={initials.join(" · ")}
                 labels={initials}
                 cells={cells}
                 heardLabel={tr("progressHeard")}
