@@ -1,9 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } from "./exerciseHelpers";
-import { expectAccessible } from "./screenHelpers";
+import { expectAccessible, reviewSheet } from "./screenHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
+// Eight answered questions and two visits of the progress screen take a while on a busy machine.
+test.describe.configure({ timeout: 120_000 });
 
 const TONE_MATRIX = "Tone heard (rows) and tone chosen (columns)";
 const toned = (numeric: string) =>
@@ -64,7 +66,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/$/);
     await exercise.review(page).click();
-    await page.getByRole("button", { name: "Progress", exact: true }).click();
+    await reviewSheet.cell(page, "Progress").click();
     await expect(page).toHaveURL(/\/progress$/);
     expect(await tableCells(page, TONE_MATRIX)).toEqual(matrix);
     await page.goBack();

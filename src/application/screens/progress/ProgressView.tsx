@@ -66,7 +66,8 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
   ];
 
   return (
-    <div className="cv-progress">
+    // Focusable, so that the page scrolls from the keyboard when no drill button is there to take the focus.
+    <div className="cv-progress" tabIndex={0} role="region" aria-label={tr("progressTitle")}>
       <section className="cv-progress__section" aria-labelledby="cv-progress-days">
         <h2 id="cv-progress-days" className="cv-progress__heading">
           {tr("progressDays")}
