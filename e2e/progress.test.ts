@@ -18,22 +18,22 @@ function sameLettersOption(face: string, heard: string): string | undefined {
 }
 
 /**
- * Answers every syllable of the open question wrong, and counts into `matrix` (tone heard × tone chosen) the
- * syllables of tones questions.
+ * Answers every syllable of the open question right or wrong, and counts into `matrix` (tone heard × tone chosen)
+ * the syllables of tones questions.
  */
-async function answerWrong(page: Page, syllables: readonly string[], matrix: number[][]): Promise<void> {
+async function answer(page: Page, syllables: readonly string[], isRight: boolean, matrix: number[][]): Promise<void> {
   for (const [wordIndex, heard] of syllables.entries()) {
     const right = await keyOf(page, wordIndex, heard);
-    const wrong = keysOf(wordIndex).find((key) => key !== right)!;
+    const key = isRight ? right : keysOf(wordIndex).find((other) => other !== right)!;
     const faces = await Promise.all(
       keysOf(wordIndex).map(async (key) => (await exercise.option(page, key).textContent())?.trim() ?? ""),
     );
     const options = faces.map((face) => sameLettersOption(face, heard));
-    const chosen = options[keysOf(wordIndex).indexOf(wrong)];
+    const chosen = options[keysOf(wordIndex).indexOf(key)];
     if (options.every((option) => option !== undefined) && chosen !== undefined) {
       matrix[toneOf(heard) - 1]![toneOf(chosen) - 1]! += 1;
     }
-    await tapOption(page, wrong);
+    await tapOption(page, key);
   }
 }
 
@@ -49,18 +49,19 @@ async function tableCells(page: Page, name: string): Promise<number[][]> {
 }
 
 for (const colorScheme of ["light", "dark"] as const) {
-  test(`wrong answers show in the tone matrix of the progress screen, ${colorScheme}`, async ({ page }) => {
+  test(`answers show in the tone matrix of the progress screen, ${colorScheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     const matrix = [1, 2, 3, 4, 5].map(() => [0, 0, 0, 0, 0]);
     let syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
     for (let question = 0; question < 8; question++) {
-      await answerWrong(page, syllables, matrix);
+      await answer(page, syllables, question % 3 === 2, matrix);
       syllables = await moveOn(page, () => clickNext(page));
     }
 
     await page.getByRole("button", { name: "Progress", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Progress" })).toBeVisible();
     expect(await tableCells(page, TONE_MATRIX)).toEqual(matrix);
+    await expect(page.getByText("1 day in a row")).toBeVisible();
     await expectAccessible(page, `the progress screen, ${colorScheme}`);
 
     await page.keyboard.press("Escape");

@@ -1,19 +1,19 @@
 import type { AnsweredQuestion } from "../../learning";
-import type { RomanisationChallengeSubmission } from "./romanisationChallenge";
+import type { AnswerRecord } from "./answerRecord";
 
 /**
- * A kept submission as the statistics read it. Submissions carry no time, kind or options, so those are unknown and
+ * A kept answer as the statistics read it. Answers carried over from older records have no time, type or options;
  * the statistics tell what they can from the choices.
  */
-export function answeredQuestionFromSubmission(submission: RomanisationChallengeSubmission): AnsweredQuestion {
+export function answeredQuestionFromRecord(record: AnswerRecord): AnsweredQuestion {
   return {
-    syllables: submission.words.map((word) => ({
+    syllables: record.submission.words.map((word, i) => ({
       answer: word.answer,
       chosen: word.selectedOption,
-      options: undefined,
+      options: record.options?.[i],
     })),
-    answeredAt: undefined,
-    kind: undefined,
-    revealed: false,
+    answeredAt: record.answeredAt,
+    kind: record.challengeType,
+    revealed: record.revealed,
   };
 }

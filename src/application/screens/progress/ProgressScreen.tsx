@@ -2,7 +2,7 @@ import "./progress.css";
 import { useEffect, useMemo, useState } from "react";
 import { type ProgressSummary, summariseProgress } from "../../../learning";
 import { ErrorMessage, navigationItem, Screen } from "../../../views";
-import { answeredQuestionFromSubmission } from "../../models/answeredQuestions";
+import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
 import { tr } from "../../localisation";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
@@ -64,17 +64,17 @@ function useSummary(history: ProgressHistory): Loaded {
   return loaded;
 }
 
-/** The kept submissions of the exercise's store, told apart by reference so that other changes read nothing. */
+/** The answer history as the exercise's store holds it, told apart by reference so that other changes read nothing. */
 function useProgressHistory(): ProgressHistory {
   const { romanisationChallengeStore: store } = useScreenStores();
   return useMemo<ProgressHistory>(
     () => ({
-      readAll: async () => store.state.preferences.previousSubmissions.map(answeredQuestionFromSubmission),
+      readAll: async () => store.state.answerHistory.map(answeredQuestionFromRecord),
       subscribe: (listener) => {
-        let submissions = store.state.preferences.previousSubmissions;
+        let answers = store.state.answerHistory;
         return store.subscribe(() => {
-          if (store.state.preferences.previousSubmissions === submissions) return;
-          submissions = store.state.preferences.previousSubmissions;
+          if (store.state.answerHistory === answers) return;
+          answers = store.state.answerHistory;
           listener();
         });
       },
