@@ -4,8 +4,6 @@ import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } f
 import { expectAccessible, reviewSheet } from "./screenHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
-// Eight answered questions and two visits of the progress screen take a while on a busy machine.
-test.describe.configure({ timeout: 120_000 });
 
 const TONE_MATRIX = "Tone heard (rows) and tone chosen (columns)";
 const toned = (numeric: string) =>
