@@ -1,10 +1,11 @@
 import "./app.css";
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { BottomSheetContainer, PageNavigationContext, type PageNavigation } from "../../views";
 import { tr } from "../localisation";
 import { AdvancedRouteMap } from "./advancedRouteMap";
 import type { AppRouter } from "./appRouter";
 import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
+import { useShownPath } from "./pageTransition";
 import type { RouteSegments } from "./routeSegments";
 
 /** How a page stands on the stack: the root, a full-screen page above it, or a sheet rising over what is beneath. */
@@ -40,10 +41,7 @@ function NotFoundPage({ onHome }: { readonly onHome: () => void }) {
  */
 export function App({ router, pages, lightImpact }: AppProps) {
   const routeMap = useMemo(() => AdvancedRouteMap.fromRoutes(pages), [pages]);
-  const path = useSyncExternalStore(
-    useCallback((listener: () => void) => router.subscribe(listener), [router]),
-    () => router.path,
-  );
+  const path = useShownPath(router, window);
   const navigator = useMemo<AppNavigator>(
     () => ({ push: (template) => router.push(template), pop: () => router.pop() }),
     [router],
