@@ -9,11 +9,12 @@ import type { SecureStorage } from "../../../platform/secureStorage";
 import { SecureUserService, USER_KEY, type UserAccountApi } from "../../../services/user/secureUserService";
 import { PutAction } from "../../../testing/putAction";
 import { installShippedTable } from "../../../testing/shippedTables";
+import { TestStore } from "../../../testing/testStore";
 import { unexpected } from "../../../testing/unexpected";
 import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
 import { AppLanguage } from "../../localisation";
 import { Preferences } from "../../models/preferences";
-import { RootStore } from "../../store";
+import { ResourceState, RootStore } from "../../store";
 import { dispatchAndWait } from "../../store/testing";
 import {
   SettingsApplyItemAction,
@@ -45,6 +46,19 @@ type Options = {
 
 /** A settings store over the real user service on memory storage; preferences updates are recorded and applied. */
 function settingsStore(user: User, options: Options = {}) {
+  return settingsStoreOf(RootStore<State, Environment>, user, options);
+}
+
+/** The same over a test store, for tests that state the whole state after each action. */
+function settingsTestStore(user: User, options: Options = {}) {
+  return settingsStoreOf(TestStore<State, Environment>, user, options);
+}
+
+function settingsStoreOf<S extends RootStore<State, Environment>>(
+  Store: new (state: State, environment: Environment) => S,
+  user: User,
+  options: Options,
+) {
   const storage = options.storage ?? new MemorySecureStorage();
   const userService = new SecureUserService(
     unexpected<UserAccountApi>("apiClient"),
@@ -53,25 +67,27 @@ function settingsStore(user: User, options: Options = {}) {
   );
   const updates: Preferences[] = [];
   const navigated: string[] = [];
-  const store: RootStore<State, Environment> = new RootStore(
-    SettingsState.initial({ ...english, ...options.preferences }, user),
-    {
-      userService,
-      updatePreferences:
-        options.updatePreferences ??
-        (async (preferences) => {
-          updates.push(preferences);
-          await store.dispatch(new PutAction<State, Environment>({ preferences }));
-        }),
-      packageInfo: fixedPackageInfo({ versionName: "1.2.3", buildNumber: "45" }),
-    },
-  );
+  const store: S = new Store(SettingsState.initial({ ...english, ...options.preferences }, user), {
+    userService,
+    updatePreferences:
+      options.updatePreferences ??
+      (async (preferences) => {
+        updates.push(preferences);
+        await store.dispatch(new PutAction<State, Environment>({ preferences }));
+      }),
+    packageInfo: fixedPackageInfo({ versionName: "1.2.3", buildNumber: "45" }),
+  });
   userService.currentUser.listen((saved) => {
     if (saved !== undefined) void store.dispatch(new PutAction<State, Environment>({ user: saved }));
   });
   const apply = (action: SettingsItemAction) =>
     store.dispatch(new SettingsApplyItemAction(action, (path) => navigated.push(path)));
   return { store, storage, updates, navigated, apply };
+}
+
+/** The sections a first load shows `user`, from a store of its own. */
+async function freshSections(user: User): Promise<readonly SettingsSection[]> {
+  return sections(await dispatchAndWait(settingsStore(user).store, new SettingsLoadAction()));
 }
 
 /** Lets the reload that an applied item dispatches from its after step run to its end. */
@@ -241,14 +257,20 @@ describe("SettingsApplyItemAction", () => {
   );
 
   it("stores the preferences and reloads the sections when the checked language is chosen again", async () => {
-    const { store, storage, updates, apply } = settingsStore(anonymous);
-    const before = store.state;
-    await apply(SettingsItemAction.selectAppLanguage(AppLanguage.ENGLISH));
-    await reloaded();
+    const { store, storage, updates, navigated } = settingsTestStore(anonymous);
+    const fresh = await freshSections(anonymous);
 
+    await store.send(
+      new SettingsApplyItemAction(SettingsItemAction.selectAppLanguage(AppLanguage.ENGLISH), (path) =>
+        navigated.push(path),
+      ),
+    );
+    await store.receive(PutAction);
+    await store.receive(SettingsLoadAction, (state) => ({ ...state, sections: ResourceState.loaded(fresh) }));
+
+    expect(fresh).toHaveLength(6);
     expect(updates).toEqual([english]);
-    expect(store.state.sections.value).toHaveLength(6);
-    expect({ ...store.state, sections: before.sections }).toEqual(before);
+    expect(navigated).toEqual([]);
     expect(await storage.read(USER_KEY)).toBeUndefined();
   });
 
@@ -271,13 +293,17 @@ describe("SettingsApplyItemAction", () => {
   });
 
   it("navigates to the path of a button and reloads", async () => {
-    const { store, navigated, updates, apply } = settingsStore(loggedIn);
-    await apply(SettingsItemAction.navigateToPath("account"));
-    await reloaded();
+    const { store, navigated, updates } = settingsTestStore(loggedIn);
+    const fresh = await freshSections(loggedIn);
+
+    await store.send(
+      new SettingsApplyItemAction(SettingsItemAction.navigateToPath("account"), (path) => navigated.push(path)),
+    );
+    await store.receive(SettingsLoadAction, (state) => ({ ...state, sections: ResourceState.loaded(fresh) }));
 
     expect(navigated).toEqual(["account"]);
     expect(updates).toEqual([]);
-    expect(store.state.sections.value).toHaveLength(6);
+    expect(fresh).toHaveLength(6);
   });
 
   const failingStorage: SecureStorage = {
@@ -305,14 +331,11 @@ describe("SettingsApplyItemAction", () => {
 
 describe("the information text", () => {
   it("is put up by SettingsInformationAction and taken down by SettingsClearInformationAction", async () => {
-    const { store } = settingsStore(anonymous);
+    const { store } = settingsTestStore(anonymous);
     const initial = store.state;
     const information = { localizedTitle: "Romanization", localizedMessage: "Choose how syllables are written" };
 
-    expect(await dispatchAndWait(store, new SettingsInformationAction(information))).toEqual({
-      ...initial,
-      information,
-    });
-    expect(await dispatchAndWait(store, new SettingsClearInformationAction())).toEqual(initial);
+    await store.send(new SettingsInformationAction(information), { ...initial, information });
+    await store.send(new SettingsClearInformationAction(), initial);
   });
 });
