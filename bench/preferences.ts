@@ -32,7 +32,7 @@ export async function run(): Promise<void> {
     new JsonPreferencesService<Preferences>({
       store,
       initialValue: Preferences.initial("en-US"),
-      fromJson: Preferences.fromJson,
+      read: Preferences.read,
       toJson: Preferences.toJson,
       equals: Preferences.equals,
     });
@@ -45,7 +45,7 @@ export async function run(): Promise<void> {
     // Each round appends one answer, as the challenge screen does, so every update is a change.
     const record: Preferences = { ...Preferences.initial("en-US"), previousSubmissions: [...history, history[i]!] };
     const start = performance.now();
-    await writer.update(record);
+    await writer.update(() => record);
     await writer.flush();
     if (i >= 5) updates.push(performance.now() - start);
   }

@@ -32,3 +32,121 @@ test("answers an earlier record kept move into the history, one entry each, and 
   await exercise.review(page).click();
   await expect(page.getByRole("img", { name: /^Answered (right|wrong)$/ })).toHaveCount(3);
 });
+
+const goodAnswers = [[right("ma1")], [wrong("ni3", "ni2"), right("hao3")]];
+const KEPT_ASIDE = "Part of your earlier history could not be read. It has been kept aside on this device.";
+
+const damagedRecords: readonly { readonly kind: string; readonly text: string; readonly counts: string }[] = [
+  {
+    kind: "an unknown language",
+    text: earlierRecord(goodAnswers, { appLanguage: "KLINGON" }),
+    counts: "1 wrong answer, 1 right answer",
+  },
+  {
+    kind: "one submission with a wrong-typed field",
+    text: JSON.stringify({
+      ...JSON.parse(earlierRecord(goodAnswers)),
+      previousSubmissions: [
+        ...JSON.parse(earlierRecord(goodAnswers)).previousSubmissions,
+        { words: [{ answer: 7, selectedOption: "ma1" }] },
+      ],
+    }),
+    counts: "1 wrong answer, 1 right answer",
+  },
+  {
+    kind: "a record cut short",
+    text: earlierRecord(goodAnswers).slice(0, 150),
+    counts: "0 wrong answers, 0 right answers",
+  },
+  {
+    kind: "an array",
+    text: JSON.stringify([JSON.parse(earlierRecord(goodAnswers))]),
+    counts: "0 wrong answers, 0 right answers",
+  },
+  { kind: "garbage", text: "\u0000\u00ff not a record", counts: "0 wrong answers, 0 right answers" },
+];
+
+for (const { kind, text, counts } of damagedRecords) {
+  test(`a stored record with ${kind} keeps what can be read, keeps the text aside and says so once`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(exercise.play(page)).toBeVisible();
+    await storePreferencesText(page, text);
+
+    await page.reload();
+    await expect(exercise.counts(page)).toHaveText(counts);
+    await expect(page.getByText(KEPT_ASIDE)).toHaveCount(1);
+    const stored = await storedValues(page, "corvina", "keyval");
+    const aside = stored.filter((entry) => String(entry.key).startsWith(`${PREFERENCES_KEY}.unreadable.`));
+    expect(aside.map((entry) => entry.value)).toEqual([text]);
+
+    // Answering rewrites nothing kept aside. A drawing question takes a digit per syllable, a choice one 1 then 4.
+    for (const key of ["1", "4", "1"]) {
+      if ((await exercise.counts(page).textContent()) !== counts) break;
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    await expect(exercise.counts(page)).not.toHaveText(counts);
+    const after = await storedValues(page, "corvina", "keyval");
+    expect(after.filter((entry) => String(entry.key).startsWith(`${PREFERENCES_KEY}.unreadable.`))).toEqual(aside);
+  });
+}
+
+test("two tabs keep all five answers and a switch turned off in one of them", async ({ page }) => {
+  // Two pages answer five questions and change a setting: longer than one page's single step.
+  test.setTimeout(120_000);
+  const tabA = page;
+  await tabA.goto("/");
+  await expect(exercise.play(tabA)).toBeVisible();
+  // Both tabs move on by hand, without drawing questions.
+  await storePreferencesText(tabA, earlierRecord([]));
+  await tabA.reload();
+  const tabB = await tabA.context().newPage();
+  await tabB.goto("/");
+  await expect(exercise.play(tabB)).toBeVisible();
+
+  const answerOne = async (tab: typeof tabA, expectedTotal: number) => {
+    await tab.bringToFront();
+    if (!(await exercise.next(tab).isDisabled()) && (await exercise.reveal(tab).isDisabled())) {
+      await exercise.next(tab).click({ force: true });
+    }
+    await expect(exercise.reveal(tab)).toBeEnabled();
+    const syllables = (await exercise.option(tab, 4).count()) > 0 ? ["", ""] : [""];
+    await tab.keyboard.press(await answerAllButLast(tab, syllables));
+    await expect(exercise.counts(tab)).toHaveText(totalOf(expectedTotal));
+  };
+  await answerOne(tabA, 1);
+  await answerOne(tabA, 2);
+  await answerOne(tabB, 3);
+  await answerOne(tabB, 4);
+
+  await tabB.goto("/settings");
+  const continueSwitch = tabB.getByRole("switch", { name: "Include drawing challenges" });
+  await tabB.getByText("Include drawing challenges").click();
+  await expect(continueSwitch).toBeChecked();
+  await tabB.getByText("Include drawing challenges").click();
+  await expect(continueSwitch).not.toBeChecked();
+
+  await answerOne(tabA, 5);
+  await expect(exercise.counts(tabA)).toHaveText(totalOf(5));
+  await tabB.goto("/");
+  await expect(exercise.counts(tabB)).toHaveText(totalOf(5));
+  for (const tab of [tabA, tabB]) {
+    await expect(tab.getByText("Your progress can't be saved on this device.")).toHaveCount(0);
+  }
+
+  await tabA.reload();
+  await expect(exercise.counts(tabA)).toHaveText(totalOf(5));
+  await tabA.goto("/settings");
+  await expect(tabA.getByRole("switch", { name: "Include drawing challenges" })).not.toBeChecked();
+});
+
+/** Matches the counts line for any split of `total` answers into wrong and right ones. */
+function totalOf(total: number): RegExp {
+  const splits = Array.from({ length: total + 1 }, (_, wrongCount) => {
+    const rightCount = total - wrongCount;
+    return `${wrongCount} wrong answers?, ${rightCount} right answers?`;
+  });
+  return new RegExp(`^(${splits.join("|")})$`);
+}

@@ -14,6 +14,8 @@ import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
 import { PlayRefusalsContext } from "./playRefusalsContext";
 import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
+import { storageNotice } from "./storageNotice/storageNotice";
+import { StorageNoticeLine } from "./storageNotice/StorageNoticeLine";
 
 type Startup =
   | { readonly runtimeType: "starting" }
@@ -78,7 +80,22 @@ function StartedAppRoot({
   offline,
 }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
+  const notice = useMemo(() => {
+    const { preferencesService, answerHistoryService } = app.store.environment;
+    return storageNotice({
+      failing: [preferencesService.isFailing, answerHistoryService.isFailing],
+      keptAside: [preferencesService.keptAside, answerHistoryService.keptAside],
+    });
+  }, [app]);
+  const [applicationFailure, setApplicationFailure] = useState<{ readonly error: unknown }>();
+  useEffect(() => {
+    app.firstApplication.catch((error: unknown) => {
+      console.error(error);
+      setApplicationFailure({ error });
+    });
+  }, [app]);
   useDocumentLanguage(app);
+  if (applicationFailure !== undefined) return <StartupFailure error={applicationFailure.error} />;
   return (
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
@@ -91,10 +108,12 @@ function StartedAppRoot({
               builder={(model) =>
                 model.preferencesAppliedAtLeastOnce ? (
                   <>
-                    {app.storageFallbacks.length > 0 && (
+                    {app.storageFallbacks.length > 0 ? (
                       <p className="storage-warning" role="status">
                         {tr("storageUnavailableMessage")}
                       </p>
+                    ) : (
+                      <StorageNoticeLine notice={notice} />
                     )}
                     <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
                     <OfflineNoticeLine notice={offline.notice} />

@@ -1,5 +1,6 @@
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
+import { equals } from "../utils/records";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
 import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
@@ -25,8 +26,13 @@ export async function moveSubmissionsIntoHistory(
   const submissions = preferences.previousSubmissions;
   if (submissions.length === 0) return preferences;
   await answerHistoryService.importOnce(await importIdOf(submissions), submissions.map(AnswerRecord.fromSubmission));
-  const moved = Preferences.create({ ...preferences, previousSubmissions: [] });
-  await preferencesService.update(moved);
+  await preferencesService.update((latest) => {
+    // Only what was moved leaves the record: a tab of an earlier version may have stored more in the meantime.
+    const rest = equals(latest.previousSubmissions.slice(0, submissions.length), submissions)
+      ? latest.previousSubmissions.slice(submissions.length)
+      : latest.previousSubmissions;
+    return Preferences.create({ ...latest, previousSubmissions: rest });
+  });
   await preferencesService.flush();
-  return moved;
+  return preferencesService.currentValue.value ?? preferences;
 }

@@ -1,7 +1,7 @@
 import type { AppEnvironment } from "./appEnvironment";
 import { AppState } from "./appState";
+import type { PreferencesChange } from "./models/preferences";
 import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
-import { updatePreferencesOn } from "./actions/preferencesWiring";
 import type { AccountEnvironment, AccountState } from "./screens/account/accountState";
 import type { GuideState } from "./screens/guide/guideState";
 import type { MenuSheetState } from "./screens/menuSheet/menuSheetState";
@@ -34,8 +34,10 @@ function withHistory<
   return { ...withCurrent(state, sub), answerHistory: state.answerHistory };
 }
 
-export function createScreenStores(root: Root): ScreenStores {
-  const updatePreferences = updatePreferencesOn(root);
+export function createScreenStores(
+  root: Root,
+  updatePreferences: (change: PreferencesChange) => Promise<void>,
+): ScreenStores {
   return {
     menuSheetStore: new ScopedStore(root, {
       getState: (state: AppState) => withHistory(state, state.menuSheetState),

@@ -1,5 +1,6 @@
 import { apiSettings } from "../api/apiSettings";
 import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
+import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
 import { systemClock } from "../platform/clock";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
@@ -24,6 +25,7 @@ export async function startInBrowser(): Promise<BrowserApp> {
     keyValueStore: platform.keyValueStore,
     answerStore: platform.answerStore,
     changeChannel: broadcastChangeChannel(),
+    writerLock: webLocksWriterLock(),
     secureStorage: platform.secureStorage,
     documentsDirectory: async () => platform.documents,
     sqliteOpener: platform.sqliteOpener,

@@ -42,7 +42,7 @@ describe("start-up", () => {
     const first = await main(platform);
     await vi.waitFor(() => expect(first.store.state.preferencesAppliedAtLeastOnce).toBe(true));
     const changed = { ...first.store.state.preferences.value, enableDrawingChallenges: false };
-    await first.store.environment.preferencesService.update(changed);
+    await first.store.environment.preferencesService.update(() => changed);
     await first.store.environment.preferencesService.flush();
 
     const createTables = vi.spyOn(SqliteStreakService, "createTables");

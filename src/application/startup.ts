@@ -17,6 +17,7 @@ import type { KeyValueStore } from "../platform/keyValueStore";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
+import type { WriterLock } from "../platform/writerLock";
 import type { SecureStorage } from "../platform/secureStorage";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
@@ -32,8 +33,7 @@ import { AppColors } from "../views/theme/appColors";
 import { AppTheme } from "../views/theme/appTheme";
 import { AppUpdateUserAction } from "./actions/appAccountActions";
 import { showAnswerHistory } from "./actions/appAnswerHistoryActions";
-import { AppApplyPreferencesAction } from "./actions/appPreferencesActions";
-import { applyAnnouncedPreferences } from "./actions/preferencesWiring";
+import { PreferencesApplier, updatePreferencesOn } from "./actions/preferencesWiring";
 import type { AppEnvironment } from "./appEnvironment";
 import { createScreenStores } from "./appModel";
 import type { ScreenStores } from "./screenStoresContext";
@@ -50,6 +50,8 @@ export interface StartupPlatform {
   readonly answerStore: AppendOnlyStore;
   /** Reaches the app's other tabs. */
   readonly changeChannel: ChangeChannel;
+  /** One writer at a time across the app's tabs. */
+  readonly writerLock: WriterLock;
   readonly secureStorage: SecureStorage;
   /** Found asynchronously, as a platform's documents directory is. */
   readonly documentsDirectory: () => Promise<DocumentsDirectory>;
@@ -74,6 +76,8 @@ export interface StartupPlatform {
 export interface StartedApp {
   readonly store: RootStore<AppState, AppEnvironment>;
   readonly screenStores: ScreenStores;
+  /** Settles once the loaded preferences are in force; rejects when their translation table could not be loaded. */
+  readonly firstApplication: Promise<void>;
 }
 
 /**
@@ -115,9 +119,11 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const preferencesService = new JsonPreferencesService<Preferences>({
     store: platform.keyValueStore,
     initialValue: initialPreferences,
-    fromJson: Preferences.fromJson,
+    read: Preferences.read,
     toJson: Preferences.toJson,
     equals: Preferences.equals,
+    lock: platform.writerLock,
+    channel: platform.changeChannel,
   });
   const answerHistoryService = new StoredAnswerHistoryService<AnswerRecord>({
     store: platform.answerStore,
@@ -155,9 +161,13 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   userService.currentUser.listen((next) => {
     if (next !== undefined) void store.dispatch(new AppUpdateUserAction(next, false, false));
   });
-  void store.dispatch(new AppApplyPreferencesAction(preferences));
-  applyAnnouncedPreferences(store, preferencesService);
+  const applier = new PreferencesApplier(store);
+  const firstApplication = applier.applyFirst(preferences);
+  // Marked handled here; the root view still hears of a failure through the promise it is handed.
+  firstApplication.catch(() => undefined);
+  applier.listenTo(preferencesService);
   showAnswerHistory(store, answerHistoryService);
 
-  return { store, screenStores: createScreenStores(store) };
+  const screenStores = createScreenStores(store, updatePreferencesOn(preferencesService, applier));
+  return { store, screenStores, firstApplication };
 }

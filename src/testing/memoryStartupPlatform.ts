@@ -14,6 +14,7 @@ import { NodeSqliteOpener } from "../platform/node/nodeSqliteOpener";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import { fixedPackageInfo } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
+import { InPageWriterLock } from "../platform/writerLock";
 import type { StartupPlatform } from "../application/startup";
 import { SeededRandom } from "../utils/random";
 import { unexpected } from "./unexpected";
@@ -40,6 +41,7 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     keyValueStore: new MemoryKeyValueStore(),
     answerStore: new MemoryAppendOnlyStore(),
     changeChannel: new MemoryChangeChannels().open(),
+    writerLock: new InPageWriterLock(),
     secureStorage: new MemorySecureStorage(),
     documentsDirectory: async () => documents,
     sqliteOpener: await NodeSqliteOpener.create(),

@@ -50,7 +50,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     preferencesService: new JsonPreferencesService({
       store: new MemoryKeyValueStore(),
       initialValue: preferences,
-      fromJson: Preferences.fromJson,
+      read: Preferences.read,
       toJson: Preferences.toJson,
     }),
     streakService,

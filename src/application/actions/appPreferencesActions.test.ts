@@ -13,18 +13,19 @@ import { AppLanguage, tr } from "../localisation";
 import { Preferences } from "../models/preferences";
 import { RootStore } from "../store";
 import { AppApplyPreferencesAction, AppUpdateAndApplyPreferencesAction } from "./appPreferencesActions";
-import { applyAnnouncedPreferences, updatePreferencesOn } from "./preferencesWiring";
+import { PreferencesApplier, updatePreferencesOn } from "./preferencesWiring";
 
 const english = Preferences.initial("en-US");
 const user = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device" });
 
 function appStore() {
   const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../public"));
+  const loadTable = assets.loadText.bind(assets);
   const tableLoads = vi.spyOn(assets, "loadText");
   const preferencesService = new JsonPreferencesService<Preferences>({
     store: new MemoryKeyValueStore(),
     initialValue: english,
-    fromJson: Preferences.fromJson,
+    read: Preferences.read,
     toJson: Preferences.toJson,
     equals: Preferences.equals,
   });
@@ -43,7 +44,7 @@ function appStore() {
     clock: unexpected("clock"),
   };
   const store = new RootStore(AppState.initial(english, user, english), environment);
-  return { store, tableLoads, preferencesService };
+  return { store, tableLoads, loadTable, preferencesService };
 }
 
 let debugLines: ReturnType<typeof vi.spyOn>;
@@ -68,25 +69,67 @@ describe("applying preferences", () => {
   });
 
   it("loads the texts again only when the language changes", async () => {
-    const { store, tableLoads } = appStore();
-    await store.dispatch(new AppApplyPreferencesAction(english));
-    const update = updatePreferencesOn(store);
-    await update({ ...english, enableDrawingChallenges: false });
-    await vi.waitFor(() => expect(store.state.preferences.isLoading).toBe(false));
+    const { store, tableLoads, preferencesService } = appStore();
+    const applier = new PreferencesApplier(store);
+    await applier.applyFirst(english);
+    applier.listenTo(preferencesService);
+    const update = updatePreferencesOn(preferencesService, applier);
+    await update({ enableDrawingChallenges: false });
+    expect(store.state.preferences).toEqual({
+      value: { ...english, enableDrawingChallenges: false },
+      isLoading: false,
+    });
     expect(tableLoads).toHaveBeenCalledTimes(1);
 
-    await update({ ...english, appLanguage: AppLanguage.RUSSIAN });
-    await vi.waitFor(() => expect(store.state.preferences.value.appLanguage).toBe(AppLanguage.RUSSIAN));
+    await update({ appLanguage: AppLanguage.RUSSIAN });
+    expect(store.state.preferences.value.appLanguage).toBe(AppLanguage.RUSSIAN);
     expect(tableLoads).toHaveBeenCalledTimes(2);
     expect(tableLoads).toHaveBeenLastCalledWith("assets/ru.yaml", { cache: false });
   });
 
+  it("keeps every change made while a language's table loads, and loads that table once", async () => {
+    const { store, tableLoads, loadTable, preferencesService } = appStore();
+    const applier = new PreferencesApplier(store);
+    await applier.applyFirst(english);
+    applier.listenTo(preferencesService);
+    const update = updatePreferencesOn(preferencesService, applier);
+    let release: (() => void) | undefined;
+    tableLoads.mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return loadTable(...args);
+    });
+
+    const changes = [
+      update({ appLanguage: AppLanguage.GERMAN }),
+      update({ enableDrawingChallenges: false }),
+      update({ automaticallyContinueWhenCorrect: false }),
+    ];
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release!();
+    await Promise.all(changes);
+    await preferencesService.flush();
+
+    const expected = {
+      ...english,
+      appLanguage: AppLanguage.GERMAN,
+      enableDrawingChallenges: false,
+      automaticallyContinueWhenCorrect: false,
+    };
+    expect(store.state.preferences).toEqual({ value: expected, isLoading: false });
+    expect(tableLoads.mock.calls.map(([path]) => path)).toEqual(["assets/en.yaml", "assets/de.yaml"]);
+    expect(await preferencesService.loadPreferences()).toEqual(expected);
+  });
+
   it("completes an update once the new record is in force", async () => {
-    const { store } = appStore();
-    await store.dispatch(new AppApplyPreferencesAction(english));
-    const next = { ...english, automaticallyContinueWhenCorrect: false };
-    await updatePreferencesOn(store)(next);
-    expect(store.state.preferences).toEqual({ value: next, isLoading: false });
+    const { store, preferencesService } = appStore();
+    const applier = new PreferencesApplier(store);
+    await applier.applyFirst(english);
+    applier.listenTo(preferencesService);
+    await updatePreferencesOn(preferencesService, applier)({ automaticallyContinueWhenCorrect: false });
+    expect(store.state.preferences).toEqual({
+      value: { ...english, automaticallyContinueWhenCorrect: false },
+      isLoading: false,
+    });
   });
 
   it("keeps the earlier record in force, marked loading, until the new one is applied", () => {
@@ -98,19 +141,29 @@ describe("applying preferences", () => {
 
   it("ignores an announced record equal to the one in force, and applies another", async () => {
     const { store, preferencesService } = appStore();
-    await store.dispatch(new AppApplyPreferencesAction(english));
-    applyAnnouncedPreferences(store, preferencesService);
+    const applier = new PreferencesApplier(store);
+    await applier.applyFirst(english);
+    applier.listenTo(preferencesService);
     const dispatch = vi.spyOn(store, "dispatch");
 
     await preferencesService.loadPreferences();
+    await applier.settled();
     expect(debugLines).toHaveBeenCalledWith(">>> AVOIDING DUPE PREFERENCES APPLICATION");
     expect(dispatch).not.toHaveBeenCalled();
 
     const changed = { ...english, enableDrawingChallenges: false };
-    await preferencesService.update(changed);
+    await preferencesService.update(() => changed);
+    await applier.settled();
     const dispatched = dispatch.mock.calls[0]?.[0];
     expect(dispatched).toBeInstanceOf(AppUpdateAndApplyPreferencesAction);
     expect((dispatched as AppUpdateAndApplyPreferencesAction).preferences).toBe(changed);
-    await vi.waitFor(() => expect(store.state.preferences.value).toBe(changed));
+    expect(store.state.preferences.value).toBe(changed);
+  });
+
+  it("rejects the first application when its translation table cannot be loaded", async () => {
+    const { store, tableLoads } = appStore();
+    tableLoads.mockRejectedValueOnce(new Error("offline"));
+    await expect(new PreferencesApplier(store).applyFirst(english)).rejects.toThrow("offline");
+    expect(store.state.preferencesAppliedAtLeastOnce).toBe(false);
   });
 });

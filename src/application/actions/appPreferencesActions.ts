@@ -31,8 +31,22 @@ export class AppApplyPreferencesAction extends AsyncAction<AppState, AppEnvironm
     super();
   }
 
-  async reduce(): Promise<AppState> {
+  async reduce(): Promise<undefined> {
     await new PreferencesCoordinator(this.environment.assetBundle).apply(this.preferences);
+    // Put in force by a synchronous step on the state of this moment: a state built here and registered a moment
+    // later would undo what another action (a user arriving from a log-in) did in between.
+    void this.dispatch(new AppPreferencesInForceAction(this.preferences));
+    return undefined;
+  }
+}
+
+/** Puts `preferences`, just applied, in force. */
+class AppPreferencesInForceAction extends Action<AppState, AppEnvironment> {
+  constructor(readonly preferences: Preferences) {
+    super();
+  }
+
+  reduce(): AppState {
     return {
       ...this.state,
       preferences: AlwaysLoadedResourceState.loaded(this.preferences),

@@ -21,6 +21,8 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "networkErrorMessage",
     "unknownErrorMessage",
     "storageUnavailableMessage",
+    "storageNotSavingMessage",
+    "storageKeptAsideMessage",
     "offlineRecordingUnavailable",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../utils/json";
 import { AppLanguage } from "../localisation";
 import { Preferences } from "./preferences";
 import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
@@ -59,28 +58,62 @@ describe("Preferences JSON", () => {
     ]);
     expect(json["messagingToken"]).toBeNull();
     for (const record of [chosen, { ...chosen, messagingToken: undefined }]) {
-      const read = Preferences.fromJson(JSON.parse(JSON.stringify(Preferences.toJson(record))));
-      expect(Preferences.equals(read, record)).toBe(true);
+      const read = Preferences.read(JSON.parse(JSON.stringify(Preferences.toJson(record))), Preferences.initial("ru"));
+      expect(read.unreadable).toEqual([]);
+      expect(Preferences.equals(read.value, record)).toBe(true);
     }
   });
 
   const stored = Preferences.toJson(chosen);
   const without = (key: string) => Object.fromEntries(Object.entries(stored).filter(([k]) => k !== key));
 
+  const russian = Preferences.initial("ru-RU");
   it.each([
-    ["an empty object", {}],
-    ["an object lacking enableDrawingChallenges", without("enableDrawingChallenges")],
-    ["an object lacking messagingToken", without("messagingToken")],
-    ["an unknown appLanguage", { ...stored, appLanguage: "FRENCH" }],
-    ["an unknown toneColorTheme", { ...stored, toneColorTheme: "inverted" }],
-    ["a switch given as text", { ...stored, automaticallyContinueWhenCorrect: "true" }],
-    ["a token given as a number", { ...stored, messagingToken: 7 }],
-    ["a history that is no list", { ...stored, previousSubmissions: {} }],
-    ["a submission without words", { ...stored, previousSubmissions: [{}] }],
-    ["a list", [stored]],
-    ["null", null],
-  ])("refuses %s", (_, json) => {
-    expect(() => Preferences.fromJson(json)).toThrow(JsonReadError);
+    ["an empty object", {}, russian, []],
+    [
+      "an object lacking enableDrawingChallenges",
+      without("enableDrawingChallenges"),
+      { ...chosen, enableDrawingChallenges: true },
+      [],
+    ],
+    ["an object lacking messagingToken", without("messagingToken"), { ...chosen, messagingToken: undefined }, []],
+    [
+      "an unknown appLanguage",
+      { ...stored, appLanguage: "FRENCH" },
+      { ...chosen, appLanguage: "RUSSIAN" },
+      ["appLanguage"],
+    ],
+    ["an unknown toneColorTheme", { ...stored, toneColorTheme: "inverted" }, chosen, ["toneColorTheme"]],
+    [
+      "a switch given as text",
+      { ...stored, automaticallyContinueWhenCorrect: "true" },
+      chosen,
+      ["automaticallyContinueWhenCorrect"],
+    ],
+    [
+      "a token given as a number",
+      { ...stored, messagingToken: 7 },
+      { ...chosen, messagingToken: undefined },
+      ["messagingToken"],
+    ],
+    [
+      "a history that is no list",
+      { ...stored, previousSubmissions: {} },
+      { ...chosen, previousSubmissions: [] },
+      ["previousSubmissions"],
+    ],
+    [
+      "a submission without words among good ones",
+      { ...stored, previousSubmissions: [{}, ...(stored["previousSubmissions"] as unknown[])] },
+      chosen,
+      ["previousSubmissions[0]"],
+    ],
+    ["a list", [stored], russian, ["(record)"]],
+    ["null", null, russian, ["(record)"]],
+  ])("reads %s member by member, defaulting and naming what it could not read", (_, json, expected, unreadable) => {
+    const read = Preferences.read(json, russian);
+    expect(read.value).toEqual(expected);
+    expect(read.unreadable).toEqual(unreadable);
   });
 });
 

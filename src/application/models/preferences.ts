@@ -1,7 +1,7 @@
 import { AppLanguages, Locale } from "../localisation";
 import type { AppLanguage } from "../localisation";
-import { asObject, JsonReadError, readBoolean, readEach, readEnum } from "../../utils/json";
 import type { JsonObject } from "../../utils/json";
+import type { TolerantRead } from "../../utils/tolerantRead";
 import { describeRecord, equals } from "../../utils/records";
 import { ToneColorTheme } from "../../language/toneColorTheme";
 import { RomanisationChallengeSubmission } from "./romanisationChallenge";
@@ -18,13 +18,13 @@ export interface Preferences {
   readonly previousSubmissions: readonly RomanisationChallengeSubmission[];
 }
 
-/** A text or null that must be present: an absent member is a record from elsewhere, not one without a token. */
-function readNullableString(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === null) return undefined;
-  if (typeof value !== "string") throw new JsonReadError(key, value, "a text or null");
-  return value;
-}
+/** What the screens change in the record; everything else keeps its stored value. */
+export type PreferencesChange = Partial<
+  Pick<Preferences, "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges">
+>;
+
+/** The path `read` names when the stored value is no record at all. */
+export const RECORD_PATH = "(record)";
 
 /**
  * The app language for the platform's locale name: "-" becomes "_" and the region is upper-cased ("ru-ru" is
@@ -74,19 +74,53 @@ export const Preferences = {
   },
 
   /**
-   * Reads a stored record. Every member must be present and of its type (only "messagingToken" may be null);
-   * anything else is a `JsonReadError`, which the caller answers with its defaults rather than with a merge.
+   * Reads a stored record member by member: a missing member takes its value in `initial`, and so does one that is
+   * present but unreadable (named in `unreadable`); a submission that cannot be read is skipped and named. A value
+   * that is no object at all reads as `initial`.
    */
-  fromJson(json: unknown): Preferences {
-    const object = asObject(json, "preferences");
-    return {
-      appLanguage: AppLanguages.fromJson(object["appLanguage"], "appLanguage"),
-      automaticallyContinueWhenCorrect: readBoolean(object, "automaticallyContinueWhenCorrect"),
-      enableDrawingChallenges: readBoolean(object, "enableDrawingChallenges"),
-      toneColorTheme: readEnum(object, "toneColorTheme", ToneColorTheme, "ToneColorTheme"),
-      messagingToken: readNullableString(object, "messagingToken"),
-      previousSubmissions: readEach(object, "previousSubmissions", RomanisationChallengeSubmission.fromJson),
+  read(json: unknown, initial: Preferences): TolerantRead<Preferences> {
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      return { value: initial, unreadable: [RECORD_PATH] };
+    }
+    const object = json as JsonObject;
+    const unreadable: string[] = [];
+    /** The member's value when `read` accepts it, otherwise the default (noting a present but unreadable member). */
+    const member = <T>(key: string, read: (value: unknown) => T | undefined, fallback: T): T => {
+      if (!(key in object)) return fallback;
+      const value = read(object[key]);
+      if (value !== undefined) return value;
+      unreadable.push(key);
+      return fallback;
     };
+    const boolean = (value: unknown) => (typeof value === "boolean" ? value : undefined);
+    const previousSubmissions: RomanisationChallengeSubmission[] = [];
+    const submissions = member("previousSubmissions", (value) => (Array.isArray(value) ? value : undefined), []);
+    submissions.forEach((element: unknown, index) => {
+      try {
+        previousSubmissions.push(RomanisationChallengeSubmission.fromJson(element));
+      } catch {
+        unreadable.push(`previousSubmissions[${index}]`);
+      }
+    });
+    const token = object["messagingToken"];
+    if (token !== undefined && token !== null && typeof token !== "string") unreadable.push("messagingToken");
+    const value: Preferences = {
+      appLanguage: member("appLanguage", (value) => AppLanguages.values.find((l) => l === value), initial.appLanguage),
+      automaticallyContinueWhenCorrect: member(
+        "automaticallyContinueWhenCorrect",
+        boolean,
+        initial.automaticallyContinueWhenCorrect,
+      ),
+      enableDrawingChallenges: member("enableDrawingChallenges", boolean, initial.enableDrawingChallenges),
+      toneColorTheme: member(
+        "toneColorTheme",
+        (value) => Object.values(ToneColorTheme).find((theme) => theme === value),
+        initial.toneColorTheme,
+      ),
+      messagingToken: typeof token === "string" ? token : initial.messagingToken,
+      previousSubmissions,
+    };
+    return { value, unreadable };
   },
 
   /** Field by field, so that a token left out of a copy and a token set to `undefined` compare equal. */

@@ -21,6 +21,7 @@ import { LocalCrashReporting } from "./localCrashReporting";
 import { navigatorDeviceLocale } from "./navigatorDeviceLocale";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
+import { holdForPageLifetime } from "./webLocksWriterLock";
 import { WorkerSqliteOpener } from "./workerSqliteOpener";
 
 /** Every platform adapter the app is built from. */
@@ -67,6 +68,16 @@ async function orInMemory<T>(
 }
 
 /**
+ * The database files can be held by one tab at a time. The tab that holds them keeps them; another tab of the app
+ * works on databases in memory, which is no refusal by the browser and so no reason to tell the learner that
+ * progress cannot be saved: what the app keeps for good is in IndexedDB, which every tab shares.
+ */
+async function openDatabasesOfThisTab(): Promise<SqliteOpener> {
+  const owns = await holdForPageLifetime("corvina.databases");
+  return WorkerSqliteOpener.start(owns ? "opfs-sahpool" : "memory");
+}
+
+/**
  * Builds the browser's adapters. Storage that the browser refuses (a private window, exhausted quota, a missing
  * file system) is replaced by memory for the session and named in `fallbacks`, so that start-up can go on and tell
  * the learner; any other failure rejects.
@@ -95,7 +106,7 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
       fallbacks,
     ),
     orInMemory<SqliteOpener>(
-      () => WorkerSqliteOpener.start("opfs-sahpool"),
+      () => openDatabasesOfThisTab(),
       () => WorkerSqliteOpener.start("memory"),
       fallbacks,
     ),

@@ -12,6 +12,8 @@ export interface AnswerHistoryService<T> {
   readonly answers: ReadonlyValueHolder<readonly T[]>;
   /** True while answers wait to be stored after a write failed; they are tried again until stored. */
   readonly isFailing: ReadonlyValueHolder<boolean>;
+  /** True once a load found stored entries it could not read; they stay stored as they are. */
+  readonly keptAside: ReadonlyValueHolder<boolean>;
   load(): Promise<AnswerHistoryLoad>;
   /** Adds `answer` at once and starts storing it before it returns. */
   append(answer: T): void;

@@ -33,6 +33,7 @@ export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
   private readonly retryDelaysMs: readonly number[];
   private readonly holder = new ValueHolder<readonly T[]>([], (a, b) => a === b);
   private readonly failing = new ValueHolder(false);
+  private readonly unreadable = new ValueHolder(false);
   /** Stored answers in store order, and after them those not yet stored, in the order given. */
   private stored: T[] = [];
   private unsaved: { readonly answer: T; readonly encoded: unknown }[] = [];
@@ -65,12 +66,17 @@ export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
     return this.failing;
   }
 
+  get keptAside(): ReadonlyValueHolder<boolean> {
+    return this.unreadable;
+  }
+
   async load(): Promise<AnswerHistoryLoad> {
     const entries = await this.store.readAll();
     const { answers, unreadableCount } = this.decodeAll(entries);
     this.stored = answers;
     this.lastReadKey = entries.at(-1)?.key ?? 0;
     this.announce();
+    if (unreadableCount > 0) this.unreadable.value = true;
     if (unreadableCount > 0) debugLog(`>>> ${unreadableCount} STORED ANSWERS COULD NOT BE READ; THEY STAY STORED`);
     return { unreadableCount };
   }

@@ -1,115 +1,205 @@
+import type { ChangeChannel } from "../../platform/changeChannel";
 import type { KeyValueStore } from "../../platform/keyValueStore";
+import { InPageWriterLock, type WriterLock } from "../../platform/writerLock";
 import { debugLog } from "../../utils/debugLog";
 import { equals as structuralEquals } from "../../utils/records";
+import type { TolerantRead } from "../../utils/tolerantRead";
 import { ValueHolder } from "../../utils/valueHolder";
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
 import type { PreferencesService } from "./preferencesService";
 
 /** The key under which the record is stored. */
 export const PREFERENCES_KEY = "lumora_services.preferences";
+/** Texts that could not be read in full are kept under this prefix and the time they were found, for restoring. */
+export const UNREADABLE_PREFIX = `${PREFERENCES_KEY}.unreadable.`;
+
+const LOCK_NAME = "corvina.preferences";
+const CHANGED = "preferences.changed";
+/** The path named when the stored text is no JSON at all. */
+const TEXT_PATH = "(text)";
+/** Waits after the first, second, ... failed write; the last wait repeats. */
+const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10_000];
 
 export interface JsonPreferencesServiceOptions<T> {
   readonly store: KeyValueStore;
-  /** The record used when nothing valid is stored. */
+  /** The record used where nothing readable is stored. */
   readonly initialValue: T;
-  /** Builds the record from decoded JSON; throws when the JSON is not such a record. */
-  readonly fromJson: (json: unknown) => T;
+  /** Reads decoded JSON member by member, taking `initial`'s values where it must and naming what it could not read. */
+  readonly read: (json: unknown, initial: T) => TolerantRead<T>;
   readonly toJson: (value: T) => unknown;
   /** When an update changes nothing; structural equality unless given. */
   readonly equals?: (a: T, b: T) => boolean;
-  /** Hears a write that failed; the update itself has already succeeded. By default a debug line. */
-  readonly onWriteFailure?: (error: unknown) => void;
+  /** One writer at a time across tabs; within this page only unless given. */
+  readonly lock?: WriterLock;
+  /** Reaches the other tabs; without it the service hears of no other tab's changes. */
+  readonly channel?: ChangeChannel;
+  readonly retryDelaysMs?: readonly number[];
 }
 
+type Change<T> = (latest: T) => T;
+
 /**
- * A record kept as one JSON text in the key-value store. Writes run one at a time in the order of the updates, so an
- * earlier text never lands after a later one; updates that arrive during a write are written once, as the latest of
- * them, so a long history is not written over and over.
+ * A record kept as one JSON text in the key-value store. A change is applied to the latest stored text, read again
+ * under the writer lock, so no tab's change undoes another's; changes are stored in the order made, those made during
+ * a write together in the next. A stored text that cannot be read in full is kept aside before it is first replaced.
  */
 export class JsonPreferencesService<T> implements PreferencesService<T> {
   private readonly store: KeyValueStore;
   private readonly initialValue: T;
-  private readonly fromJson: (json: unknown) => T;
+  private readonly readJson: (json: unknown, initial: T) => TolerantRead<T>;
   private readonly toJson: (value: T) => unknown;
-  private readonly onWriteFailure: (error: unknown) => void;
+  private readonly lock: WriterLock;
+  private readonly channel: ChangeChannel | undefined;
+  private readonly retryDelaysMs: readonly number[];
   private readonly holder: ValueHolder<T | undefined>;
-  /** The text of the latest update that no write has taken up yet. */
-  private nextText: string | undefined;
-  private lastWrite: Promise<void> = Promise.resolve();
+  private readonly aside = new ValueHolder(false);
+  private readonly failing = new ValueHolder(false);
+  /** Changes not yet stored, oldest first. */
+  private pending: Change<T>[] = [];
+  /** The latest record read from or written to the store. */
+  private stored: T;
+  /** The last text kept aside, so the same text is not kept twice. */
+  private keptText: string | undefined;
+  private writing: Promise<void> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
 
   constructor(options: JsonPreferencesServiceOptions<T>) {
     this.store = options.store;
     this.initialValue = options.initialValue;
-    this.fromJson = options.fromJson;
+    this.stored = options.initialValue;
+    this.readJson = options.read;
     this.toJson = options.toJson;
-    this.onWriteFailure =
-      options.onWriteFailure ?? ((error) => debugLog(`>>> PREFERENCES NOT STORED: ${String(error)}`));
+    this.lock = options.lock ?? new InPageWriterLock();
+    this.channel = options.channel;
+    this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     const equals = options.equals ?? structuralEquals;
     this.holder = new ValueHolder<T | undefined>(undefined, (a, b) =>
       a === undefined || b === undefined ? a === b : equals(a, b),
     );
+    this.channel?.listen((message) => {
+      if (message === CHANGED) void this.reloadFromOtherTab();
+    });
   }
 
   get currentValue(): ReadonlyValueHolder<T | undefined> {
     return this.holder;
   }
 
+  get keptAside(): ReadonlyValueHolder<boolean> {
+    return this.aside;
+  }
+
+  get isFailing(): ReadonlyValueHolder<boolean> {
+    return this.failing;
+  }
+
   async loadPreferences(): Promise<T> {
-    const value = await this.readStored();
+    let value = this.initialValue;
+    try {
+      value = await this.readLatest();
+    } catch (error) {
+      // Nothing is written over a text that could not be read: every write reads it again first.
+      debugLog(`>>> PREFERENCES NOT READ: ${String(error)}`);
+    }
+    this.stored = value;
     this.holder.value = value;
     return value;
   }
 
-  async update(value: T): Promise<void> {
-    let text: string | undefined;
+  async update(change: Change<T>): Promise<void> {
+    this.pending.push(change);
+    this.holder.value = change(this.holder.value ?? this.stored);
+    this.startWriting();
+  }
+
+  async flush(): Promise<void> {
+    while (this.writing !== undefined) await this.writing;
+  }
+
+  private startWriting(): void {
+    // With a write in progress or waiting to be tried again, the change waits its turn and goes with the next.
+    if (this.writing === undefined && this.retryTimer === undefined) this.writing = this.writePending();
+  }
+
+  private async writePending(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = [...this.pending];
+      try {
+        await this.lock.run(LOCK_NAME, async () => {
+          const latest = await this.readLatest();
+          const next = batch.reduce<T>((value, change) => change(value), latest);
+          const text = this.encode(next);
+          if (text !== undefined) await this.store.write(PREFERENCES_KEY, text);
+          this.stored = next;
+        });
+      } catch (error) {
+        this.scheduleRetry(error);
+        return;
+      }
+      this.pending.splice(0, batch.length);
+      this.failures = 0;
+      this.failing.value = false;
+      this.channel?.post(CHANGED);
+      this.showStoredAndPending();
+    }
+    this.writing = undefined;
+  }
+
+  private scheduleRetry(error: unknown): void {
+    this.failures++;
+    this.failing.value = true;
+    debugLog(`>>> PREFERENCES NOT STORED (TRY ${this.failures}): ${String(error)}`);
+    const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length) - 1] ?? 1000;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.startWriting();
+    }, delay);
+    this.writing = undefined;
+  }
+
+  /** A record that cannot be encoded is not stored; the app runs with it until the next start. */
+  private encode(value: T): string | undefined {
     try {
-      text = JSON.stringify(this.toJson(value));
+      return JSON.stringify(this.toJson(value));
     } catch (error) {
-      // The record is still announced: the app runs with it until the next start.
       debugLog(`>>> PREFERENCES NOT ENCODED: ${String(error)}`);
+      return undefined;
     }
-    if (text !== undefined) this.startWriting(text);
-    this.holder.value = value;
   }
 
-  /**
-   * Called as the page is being hidden, which it may not outlive: a text still waiting behind a write in progress is
-   * written at once rather than after it. The store lands writes in the order they were started, so it still lands
-   * last.
-   */
-  flush(): Promise<void> {
-    if (this.nextText !== undefined) {
-      const waiting = this.writeNext();
-      this.lastWrite = Promise.all([this.lastWrite.catch(() => undefined), waiting]).then(() => undefined);
-    }
-    return this.lastWrite;
-  }
-
-  /** Whatever cannot be read, decoded or built yields the initial value; the stored text is left as it is. */
-  private async readStored(): Promise<T> {
+  /** Reads the stored record, keeping a text that cannot be read in full aside first. */
+  private async readLatest(): Promise<T> {
+    const text = await this.store.read(PREFERENCES_KEY);
+    if (text === undefined) return this.initialValue;
+    let read: TolerantRead<T>;
     try {
-      const text = await this.store.read(PREFERENCES_KEY);
-      return text === undefined ? this.initialValue : this.fromJson(JSON.parse(text));
+      read = this.readJson(JSON.parse(text), this.initialValue);
     } catch {
-      return this.initialValue;
+      read = { value: this.initialValue, unreadable: [TEXT_PATH] };
     }
+    if (read.unreadable.length > 0 && text !== this.keptText) {
+      const key = `${UNREADABLE_PREFIX}${new Date().toISOString()}`;
+      // Rejects when it cannot be kept, so nothing is written over it.
+      await this.store.write(key, text);
+      this.keptText = text;
+      this.aside.value = true;
+      debugLog(`>>> PREFERENCES PARTLY UNREADABLE (${read.unreadable.join(", ")}); THE TEXT IS KEPT UNDER ${key}`);
+    }
+    return read.value;
   }
 
-  private startWriting(text: string): void {
-    this.nextText = text;
-    // Each update queues one step; a step writes the latest text still waiting, so steps queued during a slow write
-    // write once between them. A step whose failure handler threw does not stop the steps after it.
-    this.lastWrite = this.lastWrite.catch(() => undefined).then(() => this.writeNext());
-  }
-
-  private async writeNext(): Promise<void> {
-    const text = this.nextText;
-    if (text === undefined) return;
-    this.nextText = undefined;
+  private async reloadFromOtherTab(): Promise<void> {
     try {
-      await this.store.write(PREFERENCES_KEY, text);
+      this.stored = await this.readLatest();
+      this.showStoredAndPending();
     } catch (error) {
-      this.onWriteFailure(error);
+      debugLog(`>>> OTHER TABS' PREFERENCES NOT READ: ${String(error)}`);
     }
+  }
+
+  /** The stored record with this tab's changes not yet stored applied to it. */
+  private showStoredAndPending(): void {
+    this.holder.value = this.pending.reduce<T>((value, change) => change(value), this.stored);
   }
 }

@@ -88,7 +88,8 @@ function showSettings(preferences: Partial<Preferences> = {}, recordingsDownload
     {
       userService: unexpected<UserService>("userService"),
       packageInfo: packageInfo.source,
-      updatePreferences: async (updated) => {
+      updatePreferences: async (change) => {
+        const updated = { ...store.state.preferences, ...change };
         updates.push(updated);
         installTable(updated.appLanguage);
         await store.dispatch(new PutAction<State, Environment>({ preferences: updated }));

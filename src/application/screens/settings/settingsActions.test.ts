@@ -13,7 +13,7 @@ import { TestStore } from "../../../testing/testStore";
 import { unexpected } from "../../../testing/unexpected";
 import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
 import { AppLanguage } from "../../localisation";
-import { Preferences } from "../../models/preferences";
+import { Preferences, type PreferencesChange } from "../../models/preferences";
 import { ResourceState, RootStore } from "../../store";
 import { dispatchAndWait } from "../../store/testing";
 import {
@@ -40,7 +40,7 @@ beforeAll(() => installShippedTable());
 
 type Options = {
   readonly preferences?: Partial<Preferences>;
-  readonly updatePreferences?: (preferences: Preferences) => Promise<void>;
+  readonly updatePreferences?: (change: PreferencesChange) => Promise<void>;
   readonly storage?: SecureStorage;
 };
 
@@ -71,7 +71,8 @@ function settingsStoreOf<S extends RootStore<State, Environment>>(
     userService,
     updatePreferences:
       options.updatePreferences ??
-      (async (preferences) => {
+      (async (change) => {
+        const preferences = { ...store.state.preferences, ...change };
         updates.push(preferences);
         await store.dispatch(new PutAction<State, Environment>({ preferences }));
       }),

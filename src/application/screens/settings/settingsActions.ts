@@ -3,7 +3,7 @@ import { UserGetters } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import type { PackageInfo } from "../../../platform/packageInfo";
 import { AppLanguage, AppLanguages, tr, trRomanisationType } from "../../localisation";
-import type { Preferences } from "../../models/preferences";
+import type { Preferences, PreferencesChange } from "../../models/preferences";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import {
   SettingsItem,
@@ -158,8 +158,8 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
     void this.dispatch(new SettingsLoadAction());
   }
 
-  private updatePreferences(change: Partial<Preferences>): Promise<void> {
-    return this.environment.updatePreferences({ ...this.state.preferences, ...change });
+  private updatePreferences(change: PreferencesChange): Promise<void> {
+    return this.environment.updatePreferences(change);
   }
 }
 

@@ -4,7 +4,7 @@ import type { PackageInfoSource } from "../../../platform/packageInfo";
 import type { UserService } from "../../../services/user/userService";
 import { describeRecord } from "../../../utils/records";
 import type { AppLanguage } from "../../localisation";
-import type { Preferences } from "../../models/preferences";
+import type { Preferences, PreferencesChange } from "../../models/preferences";
 import { ResourceState } from "../../store";
 
 /** What applying a settings control does. */
@@ -137,7 +137,8 @@ export const SettingsState = {
 
 export interface SettingsEnvironment {
   readonly userService: UserService;
-  readonly updatePreferences: (preferences: Preferences) => Promise<void>;
+  /** Changes the stored preferences; completes once the result is in force. */
+  readonly updatePreferences: (change: PreferencesChange) => Promise<void>;
   /** The app's version name and build number, shown in the footer. */
   readonly packageInfo: PackageInfoSource;
 }
