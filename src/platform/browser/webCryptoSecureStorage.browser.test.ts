@@ -70,4 +70,24 @@ describe("WebCryptoSecureStorage", () => {
     await afterKeyLoss.write("user_service.user", "replaced");
     expect(await afterKeyLoss.read("user_service.user")).toBe("replaced");
   });
+
+  it.each([
+    ["a text", "not a key"],
+    ["a plain object", { type: "secret", algorithm: { name: "AES-GCM" } }],
+    ["a key for another use", "hmac"],
+  ])("treats %s stored as the key as no key: a new one is made, and the old value is kept aside", async (_, bad) => {
+    const database = `secure-test-${crypto.randomUUID()}`;
+    const keys = createStore(`${database}-key`, "keys");
+    const stored =
+      bad === "hmac"
+        ? await crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign", "verify"])
+        : bad;
+    await set("aes-gcm-256", stored, keys);
+
+    const storage = await WebCryptoSecureStorage.open(database);
+    await storage.write("user_service.user", SECRET);
+    expect(await (await WebCryptoSecureStorage.open(database)).read("user_service.user")).toBe(SECRET);
+    const aside = (await entries(keys)).filter(([key]) => String(key).startsWith("aes-gcm-256.unusable."));
+    expect(aside).toHaveLength(1);
+  });
 });

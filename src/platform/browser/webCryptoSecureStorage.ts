@@ -86,13 +86,29 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 }
 
+/** Only an AES-GCM key that may seal and unseal serves; anything else stored under its name reads as no key. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== "undefined" &&
+    value instanceof CryptoKey &&
+    value.algorithm.name === "AES-GCM" &&
+    value.usages.includes("encrypt") &&
+    value.usages.includes("decrypt")
+  );
+}
+
 async function loadOrCreateKey(keys: UseStore): Promise<CryptoKey> {
-  const stored = await get<CryptoKey>(KEY_NAME, keys);
-  if (stored) return stored;
+  const stored: unknown = await get(KEY_NAME, keys);
+  if (isUsableKey(stored)) return stored;
+  if (stored !== undefined) {
+    // Kept aside rather than written over unread; what it sealed could not be unsealed with it anyway.
+    debugLog(">>> SECURE STORAGE: the stored key is no usable key; a new one is made and the old value kept aside");
+    await set(`${KEY_NAME}.unusable.${new Date().toISOString()}`, stored, keys);
+  }
   const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
   // Two tabs starting together may both generate a key; the store keeps whichever was first, and both use that one.
-  await update<CryptoKey>(KEY_NAME, (existing) => existing ?? fresh, keys);
-  const kept = await get<CryptoKey>(KEY_NAME, keys);
-  if (!kept) throw new Error("the encryption key was not kept");
+  await update<unknown>(KEY_NAME, (existing) => (isUsableKey(existing) ? existing : fresh), keys);
+  const kept: unknown = await get(KEY_NAME, keys);
+  if (!isUsableKey(kept)) throw new Error("the encryption key was not kept");
   return kept;
 }
