@@ -11,7 +11,7 @@ const TEXT_KEYS: Readonly<Record<StorageNoticeKind, string>> = {
 
 /**
  * The one line about the learner's stored progress. It is always in the page, empty until needed, so that assistive
- * technology announces the text when it appears.
+ * technology announces the text when it appears; a live region rather than a status, which is the exercise's hint.
  */
 export function StorageNoticeLine({ notice }: { readonly notice: ReadonlyValueHolder<StorageNoticeKind | undefined> }) {
   const kind = useSyncExternalStore(
@@ -19,7 +19,7 @@ export function StorageNoticeLine({ notice }: { readonly notice: ReadonlyValueHo
     () => notice.value,
   );
   return (
-    <p className="cv-storage-notice" role="status">
+    <p className="cv-storage-notice" aria-live="polite">
       {kind === undefined ? null : tr(TEXT_KEYS[kind])}
     </p>
   );
