@@ -1,4 +1,5 @@
 // Runs every benchmark in turn; each prints its own figures and none judges them.
+import * as answerHistory from "./answerHistory";
 import * as bundle from "./bundle";
 import * as challenge from "./challenge";
 import * as conversion from "./conversion";
@@ -15,6 +16,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   challenge,
   practice,
   preferences,
+  answerHistory,
   syncParser,
   startup,
   tapToPlay,

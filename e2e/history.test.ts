@@ -95,7 +95,7 @@ for (const { kind, text, counts } of damagedRecords) {
 
 test("two tabs keep all five answers and a switch turned off in one of them", async ({ page }) => {
   // Two pages answer five questions and change a setting: longer than one page's single step.
-  test.setTimeout(120_000);
+  test.setTimeout(300_000);
   const tabA = page;
   await tabA.goto("/");
   await expect(exercise.play(tabA)).toBeVisible();

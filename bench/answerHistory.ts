@@ -1,0 +1,156 @@
+import { pathToFileURL } from "node:url";
+import type { Page } from "@playwright/test";
+import { median, startBrowserHarness } from "./browserHarness";
+
+/** One stored answer as the app stores it. */
+const STORED_ANSWER = {
+  submission: { words: [{ answer: "ni3", selectedOption: "ni2" }, { answer: "hao3", selectedOption: "hao3" }] },
+  answeredAt: 1_766_000_000_000,
+  challengeType: "tones",
+  options: [
+    ["ni2", "ni3", "ni4"],
+    ["hao1", "hao3", "hao4"],
+  ],
+  revealed: false,
+  voice: null,
+};
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
+}
+
+/**
+ * Fills `database` (the layout of the app's answer store) with `count` answers, then times `appends` more, each one
+ * written as the app writes an answer: one add in a transaction of its own, committed at once, awaited before the next.
+ */
+function appendTimes(page: Page, database: string, count: number, appends: number): Promise<number[]> {
+  return page.evaluate(
+    async ([database, count, appends, answer]) => {
+      const open = () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(database, 1);
+          request.onupgradeneeded = () => {
+            request.result.createObjectStore("entries", { autoIncrement: true });
+            request.result.createObjectStore("imports");
+          };
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const done = (transaction: IDBTransaction) =>
+        new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+      const db = await open();
+      for (let filled = 0; filled < count; filled += 10_000) {
+        const fill = db.transaction("entries", "readwrite");
+        const store = fill.objectStore("entries");
+        for (let i = filled; i < Math.min(count, filled + 10_000); i++) store.add(answer);
+        await done(fill);
+      }
+      const times: number[] = [];
+      for (let i = 0; i < appends; i++) {
+        const start = performance.now();
+        const transaction = db.transaction("entries", "readwrite");
+        transaction.objectStore("entries").add({ ...answer, answeredAt: Date.now() });
+        transaction.commit();
+        await done(transaction);
+        times.push(performance.now() - start);
+      }
+      db.close();
+      return times;
+    },
+    [database, count, appends, STORED_ANSWER] as const,
+  );
+}
+
+/** Fills the app's own answer store with `count` answers. */
+async function fillAppHistory(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    async ([count, answer]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("corvina-answers");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (let filled = 0; filled < count; filled += 10_000) {
+        const fill = db.transaction("entries", "readwrite");
+        const store = fill.objectStore("entries");
+        for (let i = filled; i < Math.min(count, filled + 10_000); i++) store.add(answer);
+        await new Promise<void>((resolve, reject) => {
+          fill.oncomplete = () => resolve();
+          fill.onerror = () => reject(fill.error);
+        });
+      }
+      db.close();
+    },
+    [count, STORED_ANSWER] as const,
+  );
+}
+
+/**
+ * The answer history in Chromium: the cost of one append with 10, 10,000 and 100,000 answers stored; the time from
+ * navigation to the first challenge's options with 100,000 answers stored; and appends sustained one after another,
+ * counted again after a reload.
+ */
+export async function run(): Promise<void> {
+  const harness = await startBrowserHarness();
+  try {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(harness.url);
+    await page.locator('button[aria-keyshortcuts="1"]').first().waitFor();
+
+    for (const count of [10, 10_000, 100_000]) {
+      const times = await appendTimes(page, `bench-answers-${count}`, count, 300);
+      console.log(
+        `append with ${count.toLocaleString("en")} stored: median ${median(times).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (300 appends)`,
+      );
+    }
+
+    const sustained = 2000;
+    const start = performance.now();
+    await appendTimes(page, "bench-answers-100000", 0, sustained);
+    const seconds = (performance.now() - start) / 1000;
+    const stored = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const request = indexedDB.open("bench-answers-100000");
+          request.onsuccess = () => {
+            const count = request.result.transaction("entries").objectStore("entries").count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+    console.log(
+      `sustained appends at 100,000 stored: ${(sustained / seconds).toFixed(0)} answers/s over ${sustained}; stored afterwards ${stored.toLocaleString("en")} of ${(100_000 + 300 + sustained).toLocaleString("en")}`,
+    );
+
+    await fillAppHistory(page, 100_000);
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('button[aria-keyshortcuts="1"]')) return;
+        (window as Window & { firstChallengeAt?: number }).firstChallengeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const starts: number[] = [];
+    let counts = "";
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await page.waitForFunction(() => (window as Window & { firstChallengeAt?: number }).firstChallengeAt);
+      starts.push(await page.evaluate(() => (window as Window & { firstChallengeAt?: number }).firstChallengeAt!));
+      counts = (await page.getByText(/wrong answers?, \d+ right answers?$/).textContent()) ?? "";
+    }
+    console.log(
+      `navigation to the first challenge with 100,000 stored answers: median ${median(starts).toFixed(0)} ms over ${starts.length} (${Math.min(...starts).toFixed(0)}–${Math.max(...starts).toFixed(0)} ms); counts shown: ${counts}`,
+    );
+    await context.close();
+  } finally {
+    await harness.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run();
