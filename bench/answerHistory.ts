@@ -4,7 +4,12 @@ import { median, startBrowserHarness } from "./browserHarness";
 
 /** One stored answer as the app stores it. */
 const STORED_ANSWER = {
-  submission: { words: [{ answer: "ni3", selectedOption: "ni2" }, { answer: "hao3", selectedOption: "hao3" }] },
+  submission: {
+    words: [
+      { answer: "ni3", selectedOption: "ni2" },
+      { answer: "hao3", selectedOption: "hao3" },
+    ],
+  },
   answeredAt: 1_766_000_000_000,
   challengeType: "tones",
   options: [
