@@ -6,6 +6,7 @@ import * as conversion from "./conversion";
 import * as lighthouse from "./lighthouse";
 import * as memory from "./memory";
 import * as practice from "./practice";
+import * as progressScreen from "./progressScreen";
 import * as preferences from "./preferences";
 import * as startup from "./startup";
 import * as syncParser from "./syncParser";
@@ -23,6 +24,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   bundle,
   lighthouse,
   memory,
+  progressScreen,
 };
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {

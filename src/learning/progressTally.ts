@@ -90,9 +90,12 @@ export class ProgressTally {
   private readonly initialsTallies = EASILY_CONFUSED_INITIAL_GROUPS.map(() => new TallyCounter());
   private readonly tonePairTallies = FIRST_TONES.map(() => tonesCounters());
 
+  /** The local day last looked up and the instants it spans, since a history holds long runs of answers of one day. */
+  private lastDay = { day: 0, from: 0, to: -1 };
+
   add(question: AnsweredQuestion): void {
     this.questionCount += 1;
-    const day = question.answeredAt === undefined ? undefined : localDayNumber(question.answeredAt);
+    const day = question.answeredAt === undefined ? undefined : this.dayOf(question.answeredAt);
     const kind = kindOf(question);
     let wordOutcome: Outcome | undefined = question.revealed ? "revealed" : "right";
 
@@ -114,6 +117,16 @@ export class ProgressTally {
       );
       if (first !== undefined && second !== undefined) this.tonePairTallies[first - 1]?.[second - 1]?.add(wordOutcome);
     }
+  }
+
+  private dayOf(time: number): number {
+    const last = this.lastDay;
+    if (time >= last.from && time < last.to) return last.day;
+    const date = new Date(time);
+    const from = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+    const to = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+    this.lastDay = { day: localDayNumber(time), from, to };
+    return this.lastDay.day;
   }
 
   private dayTally(day: number): TallyCounter {
