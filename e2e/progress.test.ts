@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } from "./exerciseHelpers";
-import { expectAccessible, reviewSheet } from "./screenHelpers";
+import { expectAccessible } from "./screenHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -64,11 +64,10 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/$/);
-    await exercise.review(page).click();
-    await reviewSheet.cell(page, "Progress").click();
-    await expect(page).toHaveURL(/\/progress$/);
+    await expect(exercise.play(page)).toBeVisible();
+    await page.goto("/progress");
     expect(await tableCells(page, TONE_MATRIX)).toEqual(matrix);
-    await page.goBack();
+    await page.getByRole("button", { name: "Close" }).click();
     await expect(exercise.play(page)).toBeVisible();
   });
 }
