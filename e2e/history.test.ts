@@ -150,3 +150,19 @@ function totalOf(total: number): RegExp {
   });
   return new RegExp(`^(${splits.join("|")})$`);
 }
+
+test.describe("a screen whose code is gone", () => {
+  // Without the service worker, which would answer from its cache, as a page opened before a new version was deployed.
+  test.use({ serviceWorkers: "block" });
+
+  test("shows a view with a reload button instead of a blank page", async ({ page }) => {
+    await page.goto("/");
+    await expect(exercise.play(page)).toBeVisible();
+    await page.route(/\/assets\/SettingsScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: "" }));
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByRole("alert")).toContainText("Something went wrong.");
+    await page.unroute(/\/assets\/SettingsScreen-[^/]*\.js$/);
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  });
+});

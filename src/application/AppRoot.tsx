@@ -5,6 +5,7 @@ import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
 import { AppLanguages, tr } from "./localisation";
+import { AppErrorBoundary } from "./AppErrorBoundary";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
 import { OfflineNoticeLine } from "./offline/OfflineNoticeLine";
@@ -115,7 +116,11 @@ function StartedAppRoot({
                     ) : (
                       <StorageNoticeLine notice={notice} />
                     )}
-                    <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
+                    <AppErrorBoundary
+                      onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
+                    >
+                      <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
+                    </AppErrorBoundary>
                     <OfflineNoticeLine notice={offline.notice} />
                   </>
                 ) : (

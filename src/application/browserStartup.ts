@@ -1,4 +1,5 @@
 import { apiSettings } from "../api/apiSettings";
+import type { CrashReporting } from "../platform/crashReporting";
 import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
 import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
 import { systemClock } from "../platform/clock";
@@ -15,6 +16,8 @@ export interface BrowserApp extends StartedApp {
   readonly storageFallbacks: readonly StorageFallback[];
   /** Whether the browser holds sound back until a tap; the exercise reads it through `PlayRefusalsContext`. */
   readonly playRefusals: PlayRefusals;
+  /** Where a screen that cannot be drawn is recorded, as a fatal error. */
+  readonly crashReporting: CrashReporting;
 }
 
 /** Starts the app on the browser's own storage, falling back to memory where the browser refuses it. */
@@ -50,5 +53,5 @@ export async function startInBrowser(): Promise<BrowserApp> {
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
-  return { ...started, storageFallbacks: fallbacks, playRefusals };
+  return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting };
 }

@@ -18,6 +18,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "appName",
     "localeCode",
     "commonClose",
+    "commonReload",
     "networkErrorMessage",
     "unknownErrorMessage",
     "storageUnavailableMessage",
