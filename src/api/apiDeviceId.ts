@@ -1,7 +1,8 @@
 import type { SecureStorage } from "../platform/secureStorage";
+import { STORED_DATA } from "../platform/storedData";
 
 /** The secure-storage key of the identifier this installation sends to the service. */
-export const API_DEVICE_ID_KEY = "lm_device_id";
+export const API_DEVICE_ID_KEY = STORED_DATA.apiDeviceId.name;
 
 /**
  * The identifier the service knows this installation by: created once, kept in secure storage and the same on every

@@ -20,6 +20,7 @@ import type { UrlLauncher } from "../platform/urlLauncher";
 import type { WriterLock } from "../platform/writerLock";
 import type { SecureStorage } from "../platform/secureStorage";
 import type { SqliteOpener } from "../platform/sqliteOpener";
+import { STORED_DATA } from "../platform/storedData";
 import { reportLoggedIn } from "../services/analytics/loggedInUserProperty";
 import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnalyticsService";
 import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHistoryService";
@@ -93,7 +94,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const analyticsService = new ForwardingAnalyticsService();
   const documents = await documentsLookup;
 
-  const pathToAudio = joinPath(documents.path, "audio");
+  const pathToAudio = joinPath(documents.path, STORED_DATA.audioFolder.name);
   debugLog(`DOCUMENT LOCATIONS IN ${documents.path}:`);
   debugLog(`  pathToAudio: ${pathToAudio}:`);
 
@@ -135,7 +136,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   const streakService = await SqliteStreakService.fromDatabase(
     platform.sqliteOpener,
-    joinPath(documents.path, "streak.db"),
+    joinPath(documents.path, STORED_DATA.streakDatabase.name),
   );
 
   const environment: AppEnvironment = {

@@ -1,5 +1,6 @@
 import type { AppendOnlyStore, StoredEntry } from "../appendOnlyStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
+import { STORED_DATA } from "../storedData";
 
 const ENTRIES = "entries";
 const IMPORTS = "imports";
@@ -46,7 +47,7 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
   }
 
   /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB or writing to it. */
-  static async open(name = "corvina-answers"): Promise<IndexedDbAppendOnlyStore> {
+  static async open(name: string = STORED_DATA.answerHistory.name): Promise<IndexedDbAppendOnlyStore> {
     try {
       const database = await openDatabase(name);
       // Proves that writing works, which is where private modes and full disks refuse.

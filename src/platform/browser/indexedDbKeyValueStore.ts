@@ -2,6 +2,7 @@ import { createStore, del, get, set } from "idb-keyval";
 import type { UseStore } from "idb-keyval";
 import type { KeyValueStore } from "../keyValueStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
+import { STORED_DATA } from "../storedData";
 
 const PROBE_KEY = "corvina.probe";
 
@@ -45,7 +46,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. */
-  static async open(databaseName = "corvina", storeName = "keyval"): Promise<IndexedDbKeyValueStore> {
+  static async open(
+    databaseName: string = STORED_DATA.keyValueDatabase.name,
+    storeName = "keyval",
+  ): Promise<IndexedDbKeyValueStore> {
     return new IndexedDbKeyValueStore(await openIndexedDbStore(databaseName, storeName, StorageKind.keyValueStore));
   }
 

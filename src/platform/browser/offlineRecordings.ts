@@ -1,8 +1,10 @@
 // Shared by the page and the service worker: where recordings kept for offline use live, and what the worker tells
 // the page about them.
 
+import { STORED_DATA } from "../storedData";
+
 /** Every cache of recordings is named with this prefix; only the one of the current recordings is kept. */
-export const RECORDINGS_CACHE_PREFIX = "corvina-recordings-";
+export const RECORDINGS_CACHE_PREFIX = STORED_DATA.recordingsCachePrefix.name;
 
 /** The folder of the recordings, relative to where the app is served. */
 export const RECORDINGS_FOLDER = "assets/audio/pinyin/";

@@ -4,6 +4,7 @@ import { debugLog } from "../../utils/debugLog";
 import type { SecureStorage } from "../secureStorage";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { openIndexedDbStore } from "./indexedDbKeyValueStore";
+import { STORED_DATA } from "../storedData";
 
 const KEY_NAME = "aes-gcm-256";
 const IV_BYTES = 12;
@@ -34,7 +35,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   ) {}
 
   /** Loads the key, creating it on the first run; rejects with `StorageUnavailableError` when the browser refuses. */
-  static async open(databaseName = "corvina-secure"): Promise<WebCryptoSecureStorage> {
+  static async open(databaseName: string = STORED_DATA.secureDatabase.name): Promise<WebCryptoSecureStorage> {
     // idb-keyval gives each database one object store, so the key and the values live in two databases.
     const [keys, values] = await Promise.all([
       openIndexedDbStore(`${databaseName}-key`, "keys", StorageKind.secureStorage),

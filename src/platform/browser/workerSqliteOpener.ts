@@ -8,6 +8,7 @@ import type {
   SqliteWorkerResults,
   SqliteWorkerStorage,
 } from "./sqliteWorkerProtocol";
+import { STORED_DATA } from "../storedData";
 
 type CommandOf<K extends SqliteWorkerCommand["type"]> = Extract<SqliteWorkerCommand, { type: K }>;
 
@@ -104,7 +105,7 @@ export class WorkerSqliteOpener implements SqliteOpener {
    */
   static async start(
     storage: SqliteWorkerStorage = "opfs-sahpool",
-    pool = "corvina-sqlite",
+    pool: string = STORED_DATA.sqlitePool.name,
   ): Promise<WorkerSqliteOpener> {
     let worker: Worker;
     try {

@@ -1,5 +1,6 @@
 import type { ChangeChannel } from "../../platform/changeChannel";
 import type { KeyValueStore } from "../../platform/keyValueStore";
+import { STORED_DATA } from "../../platform/storedData";
 import { InPageWriterLock, type WriterLock } from "../../platform/writerLock";
 import { debugLog } from "../../utils/debugLog";
 import { equals as structuralEquals } from "../../utils/records";
@@ -9,7 +10,7 @@ import type { ReadonlyValueHolder } from "../../utils/valueHolder";
 import type { PreferencesService } from "./preferencesService";
 
 /** The key under which the record is stored. */
-export const PREFERENCES_KEY = "lumora_services.preferences";
+export const PREFERENCES_KEY = STORED_DATA.preferences.name;
 /** Texts that could not be read in full are kept under this prefix and the time they were found, for restoring. */
 export const UNREADABLE_PREFIX = `${PREFERENCES_KEY}.unreadable.`;
 

@@ -1,4 +1,5 @@
 import { AccountResultUser } from "../../api/accountResult";
+import { STORED_DATA } from "../../platform/storedData";
 import type { AccountResult } from "../../api/accountResult";
 import type { Credentials, Signup } from "../../api/credentials";
 import type { HttpApiClient } from "../../api/httpApiClient";
@@ -11,7 +12,7 @@ import type { ReadonlyValueHolder } from "../../utils/valueHolder";
 import type { UserService } from "./userService";
 
 /** The secure-storage key of the user record. */
-export const USER_KEY = "user_service.user";
+export const USER_KEY = STORED_DATA.user.name;
 
 /** The account requests the user service makes. */
 export type UserAccountApi = Pick<HttpApiClient, "requestLogIn" | "requestSignUp">;
