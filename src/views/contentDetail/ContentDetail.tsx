@@ -59,6 +59,7 @@ function PartButton({
     <Button
       className="cv-content-detail__button"
       aria-pressed={part.isSelected}
+      data-marked={part.mark === ContentDetailPartMark.none ? undefined : true}
       onPress={onPress}
       style={{ backgroundColor: cssTranslucent(fill), borderColor: cssTranslucent(border) }}
     >

@@ -49,18 +49,17 @@ export interface RomanisationChallengeModel {
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** Only while the question is open. */
   readonly onReveal: (() => void) | undefined;
-  /** Absent while a right answer waits for the next challenge to come by itself. */
+  /** Absent while a right answer's pause runs, at whose end the next challenge comes by itself. */
   readonly onNext: (() => void) | undefined;
 }
 
 export const RomanisationChallengeModel = {
   fromStore(store: ChallengeStore, navigator: AppNavigator): RomanisationChallengeModel {
-    const { challenge: resource, submission, isRevealed, preferences, user, useDrawingForTonesChallenge } = store.state;
+    const { challenge: resource, submission, isRevealed, user, useDrawingForTonesChallenge } = store.state;
     const challenge = resource.value;
     const history = store.state.answerHistory;
     const correctCount = correctCountOf(history);
     const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
-    const isCorrect = submission !== undefined && RomanisationChallengeSubmission.isCorrect(submission);
     const isLoaded = challenge !== undefined;
     return {
       challenge,
@@ -87,7 +86,7 @@ export const RomanisationChallengeModel = {
           ? () => void store.dispatch(new RomanisationChallengeRevealAction())
           : undefined,
       onNext:
-        isLoaded && !(isCorrect && preferences.automaticallyContinueWhenCorrect)
+        isLoaded && !store.state.isContinuingAutomatically
           ? () => void store.dispatch(new RomanisationChallengeLoadAction())
           : undefined,
     };
@@ -100,6 +99,7 @@ export const RomanisationChallengeModel = {
       a.useDrawingForTonesChallenge === b.useDrawingForTonesChallenge &&
       equals(a.submission, b.submission) &&
       a.isRevealed === b.isRevealed &&
+      (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
       a.correctCount === b.correctCount &&
       a.incorrectCount === b.incorrectCount

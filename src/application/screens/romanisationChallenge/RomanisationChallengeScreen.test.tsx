@@ -217,6 +217,35 @@ describe("the controls", () => {
     expect(isPulsing(button("challengeNext"))).toBe(false);
   });
 
+  it.each([
+    ["open", [], {}],
+    ["answered wrong", ["ni3", "hao3"], {}],
+    ["revealed", ["challengeReveal"], {}],
+    ["answered right", ["ni2", "hao3"], {}],
+    // The preference alone never holds next back: no pause was started for this answer.
+    ["answered right, then automatic continuation on", ["ni2", "hao3"], { automaticallyContinueWhenCorrect: true }],
+    [
+      "answered right, then automatic continuation on and the history cleared",
+      ["ni2", "hao3"],
+      { automaticallyContinueWhenCorrect: true, previousSubmissions: [] },
+    ],
+  ] as const)("leaves next to move on from a question %s", async (_, taps, laterPreferences) => {
+    vi.useFakeTimers();
+    const { store } = renderScreen({ challenge: niHao, preferences: { automaticallyContinueWhenCorrect: false } });
+    for (const name of taps) await act(async () => button(name).click());
+    await act(() =>
+      store.dispatch(new ChallengeApplyPreferencesAction({ ...store.state.preferences, ...laterPreferences })),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(store.state.challenge.value).toBe(niHao);
+
+    expect(isEnabled(button("challengeNext"))).toBe(true);
+    await act(async () => button("challengeNext").click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(store.state.challenge.value).not.toBe(niHao);
+    expect(store.state.submission).toEqual(RomanisationChallengeSubmission.forChallenge(store.state.challenge.value!));
+  });
+
   it("after a reveal, mark the answers, keep the options playable only, and pulse next", async () => {
     const { audio, store } = renderScreen({ challenge: niHao });
     await userEvent.click(button("ni4"));

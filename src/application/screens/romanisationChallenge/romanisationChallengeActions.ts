@@ -20,7 +20,7 @@ function playWord(environment: Environment, challenge: RomanisationChallenge): v
 
 /** Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. */
 export class RomanisationChallengeLoadAction extends AsyncAction<State, Environment> {
-  async reduce(): Promise<State> {
+  async reduce(): Promise<State | undefined> {
     const random = this.environment.random;
     const syllableCount = random.nextInt(2) + 1;
     const challenge = await RomanisationChallengeCoordinator.randomChallenge(
@@ -36,7 +36,16 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       submission: RomanisationChallengeSubmission.forChallenge(challenge),
       useDrawingForTonesChallenge: state.preferences.enableDrawingChallenges ? random.nextBool() : false,
       isRevealed: false,
+      isContinuingAutomatically: false,
     };
+  }
+}
+
+/** The next challenge at the end of a right answer's pause, unless the pause was called off meanwhile. */
+export class RomanisationChallengeContinueAction extends RomanisationChallengeLoadAction {
+  override async reduce(): Promise<State | undefined> {
+    if (!this.state.isContinuingAutomatically) return undefined;
+    return super.reduce();
   }
 }
 
@@ -47,6 +56,8 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
 export class RomanisationChallengeSelectAction extends Action<State, Environment> {
   /** The answer this choice completed, set by the reduce for the after step. */
   private completed: AnswerRecord | undefined;
+  /** Whether this choice completed a right answer whose pause then runs. */
+  private continues = false;
 
   constructor(
     readonly wordIndex: number,
@@ -64,28 +75,26 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       this.wordIndex,
     );
     const challenge = state.challenge.value;
-    if (
-      challenge !== undefined &&
+    const completes =
       RomanisationChallengeSubmission.isSubmitted(submission) &&
-      !RomanisationChallengeSubmission.isSubmitted(state.submission)
-    ) {
+      !RomanisationChallengeSubmission.isSubmitted(state.submission);
+    if (challenge !== undefined && completes) {
       this.completed = AnswerRecord.answered(challenge, submission, {
         answeredAt: Date.now(),
         revealed: state.isRevealed,
       });
     }
-    return { ...state, submission };
+    this.continues =
+      completes &&
+      state.preferences.automaticallyContinueWhenCorrect &&
+      RomanisationChallengeSubmission.isCorrect(submission);
+    return { ...state, submission, isContinuingAutomatically: state.isContinuingAutomatically || this.continues };
   }
 
   override after(): void {
-    const { preferences, submission } = this.state;
     if (this.completed !== undefined) this.environment.recordAnswer(this.completed);
-    if (
-      preferences.automaticallyContinueWhenCorrect &&
-      submission !== undefined &&
-      RomanisationChallengeSubmission.isCorrect(submission)
-    ) {
-      setTimeout(() => void this.dispatch(new RomanisationChallengeLoadAction()), AUTOMATIC_CONTINUE_DELAY_MS);
+    if (this.continues) {
+      setTimeout(() => void this.dispatch(new RomanisationChallengeContinueAction()), AUTOMATIC_CONTINUE_DELAY_MS);
     }
   }
 }

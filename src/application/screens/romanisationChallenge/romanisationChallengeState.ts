@@ -21,6 +21,11 @@ export interface RomanisationChallengeState {
   /** The learner answers a tones question by drawing the contour instead of choosing. */
   readonly useDrawingForTonesChallenge: boolean;
   readonly isRevealed: boolean;
+  /**
+   * A right answer's pause is running, after which the next challenge comes by itself. Kept apart from the preference,
+   * which the learner may switch while a question stays on screen: only a running pause holds the next button back.
+   */
+  readonly isContinuingAutomatically: boolean;
 }
 
 export const RomanisationChallengeState = {
@@ -33,6 +38,7 @@ export const RomanisationChallengeState = {
       submission: undefined,
       useDrawingForTonesChallenge: false,
       isRevealed: false,
+      isContinuingAutomatically: false,
     };
   },
   describe(state: RomanisationChallengeState): string {

@@ -70,6 +70,30 @@ describe("ToneDrawingWidget", () => {
     expect(onToneDrawn.mock.calls).toEqual([[5]]);
   });
 
+  it("ends a stroke whose handler is withdrawn, and takes the strokes drawn once a handler is back", () => {
+    const withdrawn = vi.fn();
+    const { container, rerender } = render(<ToneDrawingWidget label="Draw the tone" onToneDrawn={withdrawn} />);
+    let area = drawingArea();
+    fireEvent.pointerDown(area, at(0.1, 0.9));
+    fireEvent.pointerMove(area, at(0.9, 0.1));
+    expect(container.querySelector("polyline")).not.toBeNull();
+
+    rerender(<ToneDrawingWidget label="Draw the tone" />);
+    expect(container.querySelector("polyline")).toBeNull();
+    const onToneDrawn = vi.fn();
+    rerender(<ToneDrawingWidget label="Draw the tone" onToneDrawn={onToneDrawn} />);
+    area = drawingArea();
+    expect(container.querySelector("polyline")).toBeNull();
+    // The finger of the withdrawn stroke lifts; a new one draws a falling tone.
+    fireEvent.pointerUp(area, at(0.9, 0.1));
+    fireEvent.pointerDown(area, at(0.1, 0.1, 2));
+    fireEvent.pointerMove(area, at(0.9, 0.9, 2));
+    fireEvent.pointerUp(area, at(0.9, 0.9, 2));
+
+    expect(withdrawn).not.toHaveBeenCalled();
+    expect(onToneDrawn.mock.calls).toEqual([[4]]);
+  });
+
   it("takes tones 1 to 5 from the keyboard", () => {
     const onToneDrawn = vi.fn();
     render(<ToneDrawingWidget label="Draw the tone" onToneDrawn={onToneDrawn} />);

@@ -23,8 +23,15 @@ const PEN_WIDTH = 8;
 /**
  * An area in which one finger, pen or mouse stroke draws a tone's pitch contour; the finished stroke is classified and
  * reported. Keys 1 to 5 report a tone directly, for those who cannot draw.
+ *
+ * Withdrawing `onToneDrawn` ends a stroke under way (the question was revealed while a finger was down): the area is
+ * built afresh whenever it starts or stops taking strokes, so no half-drawn stroke or held pointer outlives it.
  */
-export function ToneDrawingWidget({ tone, correctTone, onToneDrawn, label }: ToneDrawingWidgetProps) {
+export function ToneDrawingWidget(props: ToneDrawingWidgetProps) {
+  return <ToneDrawingArea key={props.onToneDrawn === undefined ? "shown" : "drawing"} {...props} />;
+}
+
+function ToneDrawingArea({ tone, correctTone, onToneDrawn, label }: ToneDrawingWidgetProps) {
   const [stroke, setStroke] = useState<readonly StrokePoint[] | undefined>(undefined);
   // The stroke as the pointer handlers see it; the state only drives the painting.
   const strokeRef = useRef<readonly StrokePoint[] | undefined>(undefined);
