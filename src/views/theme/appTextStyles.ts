@@ -2,8 +2,8 @@ import "./fonts.css";
 import { AppColors } from "./appColors";
 import type { TextStyle } from "./textStyle";
 
-/** The humanist sans that stands in for "Avenir Next", with the zhuyin letters it lacks. */
-export const SANS_FAMILY = '"Nunito Sans", zhuyin, sans-serif';
+/** The humanist sans that stands in for "Avenir Next", then the Chinese sans for zhuyin and Chinese characters. */
+export const SANS_FAMILY = '"Source Sans 3", "Noto Sans SC subset", sans-serif';
 export const SLAB_FAMILY = '"Roboto Slab", serif';
 
 function sans(fontSize: number, fontWeight: TextStyle["fontWeight"], extra: Partial<TextStyle> = {}): TextStyle {
