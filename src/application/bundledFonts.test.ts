@@ -3,13 +3,14 @@ import { dirname, join } from "node:path";
 import * as fontkit from "fontkit";
 import { describe, expect, it } from "vitest";
 import { parse } from "yaml";
-import { RomanisationType, RomanisationUtils, SYLLABLES, ZHUYIN, ZHUYIN_TONE_MARKS } from "../../language";
-import { ASSET_AUDIO_PINYINS } from "../../services/audio/assetAudioPinyins";
-import { contentLargeChinese } from "./contentLargeChinese";
-import { SANS_FAMILY, SLAB_FAMILY } from "./appTextStyles";
+import { RomanisationType, RomanisationUtils, SYLLABLES, ZHUYIN, ZHUYIN_TONE_MARKS } from "../language";
+import { ASSET_AUDIO_PINYINS } from "../services/audio/assetAudioPinyins";
+import { contentLargeChinese } from "../views/theme/contentLargeChinese";
+import { SANS_FAMILY, SLAB_FAMILY } from "../views/theme/appTextStyles";
 
-const ROOT = join(import.meta.dirname, "../../..");
-const STYLESHEETS = [join(import.meta.dirname, "fonts.css"), join(import.meta.dirname, "chineseFonts.css")];
+const ROOT = join(import.meta.dirname, "../..");
+const THEME = join(ROOT, "src/views/theme");
+const STYLESHEETS = [join(THEME, "fonts.css"), join(THEME, "chineseFonts.css")];
 
 /** One `@font-face` rule: the code points it is declared for, and those its file holds. */
 interface Face {
