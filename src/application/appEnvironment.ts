@@ -12,6 +12,7 @@ import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
 import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
+import type { KeptRecordings } from "./offline/keptRecordings";
 
 /** The services actions reach, built once at start-up and kept for the whole run. */
 export interface AppEnvironment {
@@ -33,4 +34,6 @@ export interface AppEnvironment {
   /** Shared by every random choice, so that one run's exercises come from one generator. */
   readonly random: RandomSource;
   readonly clock: Clock;
+  /** The recordings offline questions are drawn from; absent where the app keeps none. */
+  readonly keptRecordings?: KeptRecordings;
 }

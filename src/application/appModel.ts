@@ -86,6 +86,7 @@ export function createScreenStores(
         audioService: environment.audioService,
         random: environment.random,
         recordAnswer: (answer) => environment.answerHistoryService.append(answer),
+        keptRecordings: environment.keptRecordings,
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({
         ...state,

@@ -9,6 +9,7 @@ import { createBrowserPlatform, type StorageFallback } from "../platform/browser
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
+import type { KeptRecordings } from "./offline/keptRecordings";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
@@ -20,8 +21,11 @@ export interface BrowserApp extends StartedApp {
   readonly crashReporting: CrashReporting;
 }
 
-/** Starts the app on the browser's own storage, falling back to memory where the browser refuses it. */
-export async function startInBrowser(): Promise<BrowserApp> {
+/**
+ * Starts the app on the browser's own storage, falling back to memory where the browser refuses it; offline questions
+ * are drawn from `keptRecordings`.
+ */
+export async function startInBrowser(keptRecordings: KeptRecordings): Promise<BrowserApp> {
   const { platform, fallbacks } = await createBrowserPlatform();
   const playRefusals = new PlayRefusals();
   const started = await main({
@@ -40,6 +44,7 @@ export async function startInBrowser(): Promise<BrowserApp> {
     deviceLocale: platform.deviceLocale,
     packageInfo: platform.packageInfo,
     urlLauncher: new WindowUrlLauncher(window),
+    keptRecordings,
     apiSettings: apiSettings(),
     generateUuid: () => crypto.randomUUID(),
     random: SeededRandom.fromEntropy(),

@@ -9,12 +9,12 @@ import { AppRouter } from "./routes/appRouter";
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 
-// Started once per page: StrictMode's second effect run must not build a second set of services.
-let started: ReturnType<typeof startInBrowser> | undefined;
-const start = () => (started ??= startInBrowser());
-
 /** Registered before the app starts, so that what the first challenge plays is kept for use offline. */
 const offline = startOfflineSupport(window);
+
+// Started once per page: StrictMode's second effect run must not build a second set of services.
+let started: ReturnType<typeof startInBrowser> | undefined;
+const start = () => (started ??= startInBrowser(offline.keptRecordings));
 
 /** The one router of the app. */
 const appRouter = new AppRouter(window);

@@ -42,6 +42,7 @@ import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
+import type { KeptRecordings } from "./offline/keptRecordings";
 import { RootStore } from "./store";
 
 /** What start-up builds the app from: the platform's adapters and the build's settings. */
@@ -65,6 +66,8 @@ export interface StartupPlatform {
   readonly deviceLocale: DeviceLocale;
   readonly packageInfo: PackageInfoSource;
   readonly urlLauncher: UrlLauncher;
+  /** The recordings offline questions are drawn from; absent where the app keeps none. */
+  readonly keptRecordings?: KeptRecordings;
   readonly apiSettings: ApiSettings;
   readonly generateUuid: () => string;
   /** Every random choice of the run is drawn from it. */
@@ -152,6 +155,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     urlLauncher: platform.urlLauncher,
     random: platform.random,
     clock: platform.clock,
+    keptRecordings: platform.keptRecordings,
   };
   const store = new RootStore(
     AppState.initial(preferences, user, initialPreferences, answerHistoryService.answers.value),

@@ -109,6 +109,44 @@ describe("randomChallenge", () => {
   });
 });
 
+describe("randomChallenge from the kept recordings", () => {
+  const kept = new Set(["zhi1", "zhi2", "zhi4", "zi1", "chi1", "shi4", "cha2 shui3", "bu4 shao3"]);
+  const entryOf = (challenge: { readonly words: readonly { readonly answer: string }[] }) =>
+    challenge.words.map((word) => word.answer).join(" ");
+
+  it.each([
+    ["one syllable", 1, 1],
+    ["two syllables", 2, 2],
+    // None of three is kept: the kept ones of other counts serve.
+    ["three syllables", 3, undefined],
+  ])("draws only kept entries when asked for %s", async (_, syllableCount, drawnCount) => {
+    const random = new SeededRandom(7);
+    for (let i = 0; i < 60; i++) {
+      const entry = entryOf(await randomChallenge(shipped, syllableCount, random, kept));
+      expect(kept).toContain(entry);
+      if (drawnCount !== undefined) expect(entry.split(" ")).toHaveLength(drawnCount);
+    }
+  });
+
+  it("draws as from every recording when none is kept", async () => {
+    const series = async (keptNow?: ReadonlySet<string>) => {
+      const random = new SeededRandom(42);
+      const challenges = [];
+      for (let i = 0; i < 20; i++) challenges.push(await randomChallenge(shipped, 1 + (i % 2), random, keptNow));
+      return challenges;
+    };
+    expect(await series(new Set())).toEqual(await series());
+  });
+
+  it("falls back to every recording when no kept one makes a question of the drawn type", async () => {
+    // "a1" has no initial, so no initials question can be made of it.
+    const random = withFixedBool(new SeededRandom(3), false);
+    const challenge = await randomChallenge(shipped, 1, random, new Set(["a1"]));
+    expect(challenge.type).toBe(RomanisationChallengeType.initials);
+    expect(entryOf(challenge)).not.toBe("a1");
+  });
+});
+
 describe("alternatives", () => {
   it("offers other recorded tones of the same letters", () => {
     const audio = audioServiceWith(["hao1", "hao2", "hao3", "hao4", "ni2", "ni3"]);

@@ -10,6 +10,8 @@ import {
 } from "../models/romanisationChallenge";
 
 const MAX_ATTEMPTS = 1000;
+/** How many of the attempts draw from the kept recordings, when some are kept. */
+const KEPT_ATTEMPTS = MAX_ATTEMPTS / 2;
 const ALTERNATIVES_PER_SYLLABLE = 2;
 const TONES = [1, 2, 3, 4, 5] as const;
 
@@ -21,19 +23,29 @@ type Alternatives = readonly (readonly string[])[] | undefined;
  * generator in a fixed order, so a seeded generator gives a reproducible series.
  */
 export const RomanisationChallengeCoordinator = {
+  /**
+   * Given `kept`, the entries whose recordings the device keeps (offline), the word is drawn from them: of
+   * `syllableCount` syllables where some are kept, else of any count kept. Should none of them make a question of the
+   * drawn type, or none be kept, the word comes from every recording as without `kept`.
+   */
   async randomChallenge(
     audio: AudioService,
     syllableCount: number,
     random: RandomSource,
+    kept?: ReadonlySet<string>,
   ): Promise<RomanisationChallenge> {
     const type = random.nextBool() ? RomanisationChallengeType.tones : RomanisationChallengeType.initials;
     const alternativesFor =
       type === RomanisationChallengeType.tones
         ? RomanisationChallengeCoordinator.alternativelyTonedNumericPinyinWordsFor
         : RomanisationChallengeCoordinator.alternativelyInitialedNumericPinyinWordsFor;
+    const pool = kept === undefined ? undefined : keptPool(kept, syllableCount);
 
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-      const entry = audio.randomNumericPinyin(syllableCount, random);
+      const entry =
+        pool !== undefined && attempt < KEPT_ATTEMPTS
+          ? pool[random.nextInt(pool.length)]
+          : audio.randomNumericPinyin(syllableCount, random);
       if (entry === undefined) continue;
       const syllables = entry.split(" ");
       if (syllables.some((syllable) => !audio.isAudioAvailable("", syllable))) {
@@ -110,6 +122,14 @@ export const RomanisationChallengeCoordinator = {
     return result;
   },
 };
+
+/** The kept entries of `syllableCount` syllables, else every kept entry; none when nothing is kept. */
+function keptPool(kept: ReadonlySet<string>, syllableCount: number): readonly string[] | undefined {
+  const entries = [...kept];
+  const ofCount = entries.filter((entry) => entry.split(" ").length === syllableCount);
+  if (ofCount.length > 0) return ofCount;
+  return entries.length > 0 ? entries : undefined;
+}
 
 /** A shuffled copy: each position from the last down to the second swaps with one drawn from 0 up to it. */
 function shuffled<T>(items: readonly T[], random: RandomSource): T[] {

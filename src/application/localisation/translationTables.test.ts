@@ -25,6 +25,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "storageNotSavingMessage",
     "storageKeptAsideMessage",
     "offlineRecordingUnavailable",
+    "offlineFewRecordings",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],
   romanisationTypes: ["romanisationTypePinyinToned", "romanisationTypePinyinNumeric", "romanisationTypeZhuyin"],
@@ -133,7 +134,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
   ],
 };
 
-const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount", "progressStreak"];
+const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount", "progressStreak", "offlineFewRecordings"];
 
 /** Texts that take arguments, with how many, in every language. */
 const PLACEHOLDERS_BY_KEY: Record<string, number> = {

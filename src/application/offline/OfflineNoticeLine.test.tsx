@@ -5,24 +5,63 @@ import { installShippedTable } from "../../testing/shippedTables";
 import { OfflineNotice } from "./offlineNotice";
 import { OfflineNoticeLine } from "./OfflineNoticeLine";
 
-beforeAll(() => installShippedTable());
+const UNAVAILABLE =
+  "This recording isn't on this device yet, so it can't play offline. You can download all recordings in the settings.";
+
+beforeAll(() => {
+  installShippedTable();
+  // jsdom lays nothing out; the line's height is published all the same.
+  globalThis.ResizeObserver = class {
+    observe() {}
+    disconnect() {}
+    unobserve() {}
+  };
+});
 afterEach(cleanup);
 
-describe("OfflineNoticeLine", () => {
-  it("says so once a recording was unavailable, however often, and clears when the browser is online", () => {
-    const notice = new OfflineNotice();
-    const { container } = render(<OfflineNoticeLine notice={notice} />);
-    const line = container.querySelector("[aria-live='polite']") as HTMLElement;
-    expect(line.textContent).toBe("");
+function renderLine() {
+  const notice = new OfflineNotice();
+  const { container, unmount } = render(<OfflineNoticeLine notice={notice} />);
+  return { notice, line: container.querySelector("[aria-live='polite']") as HTMLElement, unmount };
+}
 
-    act(() => {
-      notice.recordingUnavailable();
-      notice.recordingUnavailable();
-    });
-    expect(line.textContent).toBe(
-      "This recording isn't on this device yet, so it can't play offline. You can download all recordings in the settings.",
-    );
+describe("OfflineNoticeLine", () => {
+  it.each([
+    [
+      "a recording was unavailable, however often",
+      (n: OfflineNotice) => (n.recordingUnavailable(), n.recordingUnavailable()),
+      UNAVAILABLE,
+    ],
+    [
+      "questions come from few kept recordings",
+      (n: OfflineNotice) => n.keptRecordings(11),
+      "Offline, questions come only from the 11 recordings on this device. Download all recordings in the settings to practise with every one.",
+    ],
+    [
+      "one is kept",
+      (n: OfflineNotice) => n.keptRecordings(1),
+      "Offline, questions come only from the 1 recording on this device. Download all recordings in the settings to practise with every one.",
+    ],
+    [
+      "none is kept, and one was unavailable",
+      (n: OfflineNotice) => (n.keptRecordings(0), n.recordingUnavailable()),
+      `No recordings are on this device (0), so questions can't play offline. You can download all recordings in the settings. ${UNAVAILABLE}`,
+    ],
+    ["enough are kept", (n: OfflineNotice) => (n.keptRecordings(11), n.keptRecordings(undefined)), ""],
+  ])("says so when %s, and clears when the browser is online", (_, happen, text) => {
+    const { notice, line } = renderLine();
+    expect(line.textContent).toBe("");
+    act(() => happen(notice));
+    expect(line.textContent).toBe(text);
     act(() => notice.online());
     expect(line.textContent).toBe("");
+  });
+
+  it("publishes its height for the pages above it, and takes it back when it goes", () => {
+    const { unmount } = renderLine();
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue("--cv-offline-notice-height")).toBe("0px");
+    unmount();
+    expect(root.style.getPropertyValue("--cv-offline-notice-height")).toBe("");
   });
 });

@@ -1,21 +1,47 @@
 import "./offline.css";
-import { useSyncExternalStore } from "react";
-import { tr } from "../localisation";
-import type { OfflineNotice } from "./offlineNotice";
+import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { plural, tr } from "../localisation";
+import type { OfflineNotice, OfflineNoticeState } from "./offlineNotice";
+
+/** The CSS variable that holds the line's height, by which the pages and sheets above it end higher. */
+const HEIGHT_VARIABLE = "--cv-offline-notice-height";
+
+function noticeText({ recordingUnavailable, fewKeptRecordings }: OfflineNoticeState): string {
+  const parts = [
+    fewKeptRecordings === undefined ? undefined : plural("offlineFewRecordings", fewKeptRecordings),
+    recordingUnavailable ? tr("offlineRecordingUnavailable") : undefined,
+  ];
+  return parts.filter((part) => part !== undefined).join(" ");
+}
 
 /**
- * The one line that says a recording is not on this device while there is no connection. It is always in the page,
- * empty until needed, so that assistive technology announces the text when it appears; it is a live region rather
- * than a status, which is the exercise's hint.
+ * The one line about working offline: a recording that is not on this device, or questions drawn from the few that
+ * are. It is always in the page, empty until needed, so that assistive technology announces the text when it appears;
+ * it is a live region rather than a status, which is the exercise's hint. It sits beneath every page and sheet rather
+ * than over them, so it never hides a control: its height is published for their layout.
  */
 export function OfflineNoticeLine({ notice }: { readonly notice: OfflineNotice }) {
-  const isShown = useSyncExternalStore(
-    (changed) => notice.isShown.listen(changed),
-    () => notice.isShown.value,
+  const state = useSyncExternalStore(
+    (changed) => notice.state.listen(changed),
+    () => notice.state.value,
   );
+  const line = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element === null) return;
+    const root = element.ownerDocument.documentElement;
+    const publish = () => root.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`);
+    const observer = new ResizeObserver(publish);
+    observer.observe(element);
+    publish();
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(HEIGHT_VARIABLE);
+    };
+  }, []);
   return (
-    <p className="cv-offline-notice" aria-live="polite">
-      {isShown ? tr("offlineRecordingUnavailable") : null}
+    <p ref={line} className="cv-offline-notice" aria-live="polite">
+      {noticeText(state) || null}
     </p>
   );
 }

@@ -2,24 +2,25 @@ import { CacheStorageRecordingStore } from "../../platform/browser/cacheStorageR
 import { recordingsBytes } from "../../platform/browser/offlineRecordings";
 import { startServiceWorker } from "../../platform/browser/serviceWorkerClient";
 import { RecordingsDownload } from "../../services/audio/recordingsDownload";
+import { StoredKeptRecordings, type KeptRecordings } from "./keptRecordings";
 import { OfflineNotice } from "./offlineNotice";
 
 /** What the app shows and offers for use without a connection. */
 export interface OfflineSupport {
   readonly notice: OfflineNotice;
   readonly recordingsDownload: RecordingsDownload;
+  /** What offline questions are drawn from. */
+  readonly keptRecordings: KeptRecordings;
 }
 
-/** Starts the service worker and builds the download of the recordings, once per page. */
+/** Starts the service worker and builds the download of the recordings and the look-up of those kept, once per page. */
 export function startOfflineSupport(window: Window): OfflineSupport {
   const notice = new OfflineNotice();
   startServiceWorker(window, {
     onRecordingUnavailable: () => notice.recordingUnavailable(),
     onOnline: () => notice.online(),
   });
-  const recordingsDownload = new RecordingsDownload({
-    store: new CacheStorageRecordingStore(window),
-    expectedBytes: recordingsBytes(),
-  });
-  return { notice, recordingsDownload };
+  const store = new CacheStorageRecordingStore(window);
+  const recordingsDownload = new RecordingsDownload({ store, expectedBytes: recordingsBytes() });
+  return { notice, recordingsDownload, keptRecordings: new StoredKeptRecordings(window, store, notice) };
 }

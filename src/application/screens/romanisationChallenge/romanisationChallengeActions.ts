@@ -23,10 +23,13 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
   async reduce(): Promise<State | undefined> {
     const random = this.environment.random;
     const syllableCount = random.nextInt(2) + 1;
+    // Offline, the question is one the device can play.
+    const kept = await this.environment.keptRecordings?.keptWhileOffline();
     const challenge = await RomanisationChallengeCoordinator.randomChallenge(
       this.environment.audioService,
       syllableCount,
       random,
+      kept,
     );
     playWord(this.environment, challenge);
     const state = this.state;

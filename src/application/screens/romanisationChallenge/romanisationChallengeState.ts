@@ -1,6 +1,7 @@
 import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import type { RandomSource } from "../../../utils/random";
+import type { KeptRecordings } from "../../offline/keptRecordings";
 import { describeRecord } from "../../../utils/records";
 import type { AnswerRecord } from "../../models/answerRecord";
 import type { Preferences } from "../../models/preferences";
@@ -46,10 +47,12 @@ export const RomanisationChallengeState = {
   },
 };
 
-/** What the exercise's actions reach: the audio, the random source and the learner's history. */
+/** What the exercise's actions reach: the audio, the random source, the history and the kept recordings. */
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
   readonly random: RandomSource;
   /** Adds a completed answer to the history and starts storing it at once. */
   readonly recordAnswer: (answer: AnswerRecord) => void;
+  /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
+  readonly keptRecordings?: KeptRecordings;
 }
