@@ -56,6 +56,12 @@ class ChallengeRecordAnswerAction extends Action<State, Environment> {
   }
 }
 
+class ChallengeClearHistoryAction extends Action<State, Environment> {
+  reduce(): State {
+    return { ...this.state, answerHistory: [] };
+  }
+}
+
 class ChallengeUseRomanisationAction extends Action<State, Environment> {
   constructor(private readonly romanisationType: RomanisationType) {
     super();
@@ -218,24 +224,22 @@ describe("the controls", () => {
   });
 
   it.each([
-    ["open", [], {}],
-    ["answered wrong", ["ni3", "hao3"], {}],
-    ["revealed", ["challengeReveal"], {}],
-    ["answered right", ["ni2", "hao3"], {}],
+    ["open", [], false],
+    ["answered wrong", ["ni3", "hao3"], false],
+    ["revealed", ["challengeReveal"], false],
+    ["answered right", ["ni2", "hao3"], false],
     // The preference alone never holds next back: no pause was started for this answer.
-    ["answered right, then automatic continuation on", ["ni2", "hao3"], { automaticallyContinueWhenCorrect: true }],
-    [
-      "answered right, then automatic continuation on and the history cleared",
-      ["ni2", "hao3"],
-      { automaticallyContinueWhenCorrect: true, previousSubmissions: [] },
-    ],
-  ] as const)("leaves next to move on from a question %s", async (_, taps, laterPreferences) => {
+    ["answered right, then automatic continuation on", ["ni2", "hao3"], true],
+  ] as const)("leaves next to move on from a question %s, whatever the screen redraws", async (_, taps, switchOn) => {
     vi.useFakeTimers();
     const { store } = renderScreen({ challenge: niHao, preferences: { automaticallyContinueWhenCorrect: false } });
     for (const name of taps) await act(async () => button(name).click());
-    await act(() =>
-      store.dispatch(new ChallengeApplyPreferencesAction({ ...store.state.preferences, ...laterPreferences })),
-    );
+    if (switchOn) {
+      const preferences = { ...store.state.preferences, automaticallyContinueWhenCorrect: true };
+      await act(() => store.dispatch(new ChallengeApplyPreferencesAction(preferences)));
+    }
+    // Clearing the history redraws the screen.
+    await act(() => store.dispatch(new ChallengeClearHistoryAction()));
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(store.state.challenge.value).toBe(niHao);
 
