@@ -8,8 +8,8 @@ import { OfflineNoticeLine } from "./OfflineNoticeLine";
 const UNAVAILABLE =
   "This recording isn't on this device yet, so it can't play offline. You can download all recordings in the settings.";
 
-beforeAll(() => {
-  installShippedTable();
+beforeAll(async () => {
+  await installShippedTable();
   // jsdom lays nothing out; the line's height is published all the same.
   globalThis.ResizeObserver = class {
     observe() {}

@@ -56,6 +56,15 @@ class ChallengeRecordAnswerAction extends Action<State, Environment> {
   }
 }
 
+class ChallengeApplyPreferencesAction extends Action<State, Environment> {
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, preferences: this.preferences };
+  }
+}
+
 class ChallengeClearHistoryAction extends Action<State, Environment> {
   reduce(): State {
     return { ...this.state, answerHistory: [] };
