@@ -10,7 +10,7 @@ export interface PitchTrack {
 
 const HOP_SECONDS = 0.005;
 /** Long enough to hold one period of the lowest pitch; each lag compares a window with the one a period later. */
-const WINDOW_SECONDS = 0.02;
+export const WINDOW_SECONDS = 0.02;
 const LOWEST_HERTZ = 70;
 const HIGHEST_HERTZ = 500;
 /**

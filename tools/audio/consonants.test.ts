@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import type { ConsonantFigures } from "./consonants";
+import { consonantFaults, consonantFigures } from "./consonants";
+import type { Onset } from "./onset";
+import { measureOnset } from "./onset";
+
+const RATE = 32000;
+
+/** Repeatable noise: a linear congruential generator, `smooth` times averaged to darken it. */
+function noise(seconds: number, smooth: number, seed = 1): Float32Array {
+  let state = seed;
+  const raw = Float32Array.from({ length: Math.round(seconds * RATE) + smooth }, () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 30 - 1;
+  });
+  return Float32Array.from({ length: raw.length - smooth }, (_, i) => {
+    let sum = 0;
+    for (let k = 0; k < smooth; k++) sum += (raw[i + k] as number) * (k % 2 === 0 || smooth === 1 ? 1 : -1);
+    return (0.1 * sum) / smooth;
+  });
+}
+
+/** Silence, then a consonant, then a vowel (a 200 Hz buzz). */
+function syllable(consonant: Float32Array): Float32Array {
+  const silence = new Float32Array(Math.round(0.02 * RATE));
+  const vowel = Float32Array.from(
+    { length: Math.round(0.2 * RATE) },
+    (_, i) => 0.5 * Math.sin((2 * Math.PI * 200 * i) / RATE),
+  );
+  return Float32Array.from([...silence, ...consonant, ...vowel]);
+}
+
+describe("measureOnset", () => {
+  it("times the sound before the voice and tells a hissing noise from a hushing one by its centroid", () => {
+    const hiss = syllable(noise(0.1, 2));
+    const hush = syllable(noise(0.1, 6));
+    const voiceStart = 0.12;
+    const hissing = measureOnset({ samples: hiss, sampleRate: RATE }, voiceStart);
+    const hushing = measureOnset({ samples: hush, sampleRate: RATE }, voiceStart);
+    expect(hissing.soundStart).toBeCloseTo(0.02, 2);
+    expect(hissing.preVoiceSeconds).toBeCloseTo(0.1, 2);
+    expect(hissing.centroidHertz ?? 0).toBeGreaterThan((hushing.centroidHertz ?? Infinity) + 1000);
+  });
+});
+
+describe("consonantFigures", () => {
+  /** Onsets with only the stretch before the voice set, and bands telling the initials apart. */
+  function onsets(preVoice: Readonly<Record<string, number>>): ReadonlyMap<string, Onset> {
+    return new Map(
+      Object.entries(preVoice).map(([entry, seconds], index) => [
+        entry,
+        {
+          soundStart: 0.02,
+          preVoiceSeconds: seconds,
+          centroidHertz: null,
+          // Syllables of different initials differ by ten dB and more, but ba1 and pa1 are alike.
+          bands: [
+            Float64Array.from(
+              { length: 16 },
+              () => (entry.startsWith("pa") ? 0 : 10 * (index % 7)) + Number(entry.slice(-1)),
+            ),
+          ],
+        },
+      ]),
+    );
+  }
+
+  it("finds short releases, weak aspiration and onsets that sound alike", () => {
+    const figures = consonantFigures(onsets({ ba1: 0.005, ba2: 0.02, pa1: 0.03, pa2: 0.03, da1: 0.02, ta1: 0.08 }));
+    expect(figures.lostReleases).toEqual(["ba1"]);
+    const pb = figures.aspiration.find((pair) => pair.aspirated === "p");
+    expect(pb?.ratio).toBeCloseTo(0.03 / 0.0125, 5);
+    expect(figures.aspiration.find((pair) => pair.aspirated === "t")?.ratio).toBeCloseTo(4, 5);
+    expect(figures.nearDuplicates.map((pair) => `${pair.a}~${pair.b}`)).toEqual(["ba1~pa1"]);
+  });
+});
+
+describe("consonantFaults", () => {
+  const sound: ConsonantFigures = {
+    lostReleases: [],
+    stops: 6,
+    unaspiratedStopSeconds: 0.018,
+    aspiration: [{ aspirated: "p", unaspirated: "b", aspiratedSeconds: 0.08, unaspiratedSeconds: 0.02, ratio: 4 }],
+    centroids: { s: 5900, x: 4800, sh: 3000 },
+    sameConsonantDistance: 4,
+    nearDuplicates: [],
+    comparedPairs: 100,
+  };
+
+  it.each<[string, Partial<ConsonantFigures>, RegExp | null]>([
+    ["nothing in sound figures", {}, null],
+    ["a lost release", { lostReleases: ["da1"] }, /da1/],
+    ["long unaspirated stops", { unaspiratedStopSeconds: 0.036 }, /unaspirated/],
+    [
+      "weak aspiration",
+      {
+        aspiration: [
+          { aspirated: "c", unaspirated: "z", aspiratedSeconds: 0.11, unaspiratedSeconds: 0.09, ratio: 1.2 },
+        ],
+      },
+      /c\/z/,
+    ],
+    ["s not above x", { centroids: { s: 4900, x: 4800, sh: 3000 } }, /s not clearly above x/],
+    [
+      "many onsets alike",
+      { nearDuplicates: Array.from({ length: 9 }, (_, i) => ({ a: `d${i}`, b: `g${i}`, distance: 1 })) },
+      /9 near-duplicate/,
+    ],
+  ])("reports %s", (_, change, fault) => {
+    const faults = consonantFaults({ ...sound, ...change });
+    if (fault === null) expect(faults).toEqual([]);
+    else expect(faults.join("\n")).toMatch(fault);
+  });
+});

@@ -1,0 +1,82 @@
+import { join, resolve } from "node:path";
+
+/**
+ * One synthetic talker: the espeak voice file it starts from, its speaking rate, the pitch of its lowest and highest
+ * tone levels, and the formant shift applied after retoning (a longer or shorter vocal tract).
+ */
+export interface VoiceDefinition {
+  readonly name: string;
+  /** A file of tools/audio/voice/. */
+  readonly espeakVoice: string;
+  readonly wordsPerMinute: number;
+  /** Chao level 1 and level 5 in hertz. */
+  readonly lowestHertz: number;
+  readonly highestHertz: number;
+  /** Scales every voiced run's length: above 1 a slower talker. */
+  readonly durationFactor: number;
+  /** Praat's formant shift ratio: above 1 a shorter vocal tract (brighter), 1 none. */
+  readonly formantShift: number;
+}
+
+export const AUDIO_FOLDER = resolve(import.meta.dirname, "../../public/assets/audio");
+
+/** The voice the app plays unless the learner asks for several; its recordings keep their own folder. */
+export const DEFAULT_VOICE: VoiceDefinition = {
+  name: "default",
+  espeakVoice: "corvina",
+  wordsPerMinute: 130,
+  lowestHertz: 155,
+  highestHertz: 290,
+  durationFactor: 1,
+  formantShift: 1,
+};
+
+/** Two voices above the default and two below, each differing in pitch range, formants and rate. */
+export const OTHER_VOICES: readonly VoiceDefinition[] = [
+  {
+    name: "bright",
+    espeakVoice: "corvina",
+    wordsPerMinute: 145,
+    lowestHertz: 185,
+    highestHertz: 350,
+    durationFactor: 0.88,
+    formantShift: 1.1,
+  },
+  {
+    name: "clear",
+    espeakVoice: "corvina",
+    wordsPerMinute: 120,
+    lowestHertz: 170,
+    highestHertz: 330,
+    durationFactor: 1.12,
+    formantShift: 1.05,
+  },
+  {
+    name: "warm",
+    espeakVoice: "corvina-low",
+    wordsPerMinute: 135,
+    lowestHertz: 100,
+    highestHertz: 185,
+    durationFactor: 0.95,
+    formantShift: 1,
+  },
+  {
+    name: "deep",
+    espeakVoice: "corvina-low",
+    wordsPerMinute: 120,
+    lowestHertz: 85,
+    highestHertz: 160,
+    durationFactor: 1.1,
+    formantShift: 0.92,
+  },
+];
+
+export const ALL_VOICES: readonly VoiceDefinition[] = [DEFAULT_VOICE, ...OTHER_VOICES];
+
+/** The folder holding a voice's recordings. */
+export function voiceFolder(voice: VoiceDefinition): string {
+  return voice === DEFAULT_VOICE ? join(AUDIO_FOLDER, "pinyin") : join(AUDIO_FOLDER, "voices", voice.name);
+}
+
+/** The file beside a voice's recordings that holds their pitch tracks. */
+export const PITCH_TRACKS_FILE = "pitch.json";
