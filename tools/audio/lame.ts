@@ -1,11 +1,12 @@
 import { run } from "./process";
 
 /**
- * Encodes a WAV file as mono MP3 at 40 kbps, without ID3 tags. At 16 kHz a frame is large enough for lame's Info
- * frame, which tells decoders the encoder delay, so playback starts at the sound rather than 50 ms of padding.
+ * Encodes a WAV file as mono MP3 at 48 kbps and 32 kHz, without ID3 tags: that keeps the band to about 11 kHz, where
+ * the noise of s, x, c, z and q lies. A frame is large enough for lame's Info frame, which tells decoders the encoder
+ * delay, so playback starts at the sound rather than 50 ms of padding.
  */
 export async function encodeMp3(wav: string, mp3: string): Promise<void> {
-  await run("lame", ["--quiet", "--noreplaygain", "-m", "m", "-b", "40", "--resample", "16", "-q", "2", wav, mp3]);
+  await run("lame", ["--quiet", "--noreplaygain", "-m", "m", "-b", "48", "--resample", "32", "-q", "2", wav, mp3]);
 }
 
 /** Decodes an MP3 file into WAV bytes, without the encoder's delay. */

@@ -2,11 +2,18 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { forEachConcurrently, run } from "./process";
 
-/** One syllable to retone: its contour in hertz over fractions of the voiced run, and that run's new length. */
+/**
+ * One syllable to retone: its contour in hertz over fractions of the voiced run, that run's new length, the new length
+ * of the consonant before it (null to keep it), and the formant shift ratio (1 for none).
+ */
 export interface RetoneItem {
   readonly input: string;
   readonly output: string;
   readonly voicedSeconds: number;
+  readonly consonantSeconds: number | null;
+  /** Whether the consonant is a stop, whose release is raised when espeak made it faint. */
+  readonly isStop: boolean;
+  readonly formantShift: number;
   readonly contour: readonly { readonly at: number; readonly hertz: number }[];
 }
 
@@ -34,8 +41,17 @@ export async function retone(items: readonly RetoneItem[], workDir: string, proc
 function itemTable(items: readonly RetoneItem[]): string {
   const rows = items.flatMap((item) =>
     item.contour.map((point) =>
-      [item.input, item.output, item.voicedSeconds, point.at, point.hertz.toFixed(2)].join("\t"),
+      [
+        item.input,
+        item.output,
+        item.voicedSeconds,
+        item.consonantSeconds ?? 0,
+        item.isStop ? 1 : 0,
+        item.formantShift,
+        point.at,
+        point.hertz.toFixed(2),
+      ].join("\t"),
     ),
   );
-  return ["input\toutput\tduration\tfraction\thertz", ...rows, ""].join("\n");
+  return ["input\toutput\tduration\tconsonant\trelease\tshift\tfraction\thertz", ...rows, ""].join("\n");
 }

@@ -8,20 +8,22 @@ const SILENCE_THRESHOLD = "-45d";
 const REPEATABLE = "-R";
 
 /**
- * Trims the silence at both ends, softens the cuts with short fades and brings the peak to `peakDb` dBFS. The fade-out
- * is applied as a fade-in on the reversed audio, because after trimming sox cannot know where the end is.
+ * Trims the silence at the end (and at the start unless `keepStart`, for audio already cut to a pre-roll before its
+ * first sound), softens the cuts with short fades and brings the peak to `peakDb` dBFS. The fade-out is applied as a
+ * fade-in on the reversed audio, because after trimming sox cannot know where the end is. The fade-in is 1 ms: a stop's
+ * release can sit right at the start, and a longer fade would swallow it.
  */
-export async function finishSyllable(input: string, output: string, peakDb: number): Promise<void> {
+export async function finishSyllable(input: string, output: string, peakDb: number, keepStart: boolean): Promise<void> {
   await run("sox", [
     REPEATABLE,
     input,
     output,
-    ...["silence", "1", "0.005", SILENCE_THRESHOLD],
+    ...(keepStart ? [] : ["silence", "1", "0.005", SILENCE_THRESHOLD]),
     "reverse",
     ...["silence", "1", "0.005", SILENCE_THRESHOLD],
     ...["fade", "h", "0.015"],
     "reverse",
-    ...["fade", "h", "0.005"],
+    ...["fade", "h", "0.001"],
     ...["norm", String(peakDb)],
   ]);
 }

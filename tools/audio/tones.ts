@@ -35,9 +35,17 @@ export type ContourClass = (typeof ContourClass)[keyof typeof ContourClass];
 const LOWEST_HERTZ = 155;
 const HIGHEST_HERTZ = 290;
 
-/** The pitch of a Chao level: level 1 at 155 Hz, level 5 at 290 Hz, equal musical steps between. */
-export function chaoHertz(level: number): number {
-  return LOWEST_HERTZ * (HIGHEST_HERTZ / LOWEST_HERTZ) ** ((level - 1) / 4);
+/** A talker's pitch range: the hertz of Chao level 1 and of level 5. */
+export interface PitchRange {
+  readonly lowestHertz: number;
+  readonly highestHertz: number;
+}
+
+const DEFAULT_RANGE: PitchRange = { lowestHertz: LOWEST_HERTZ, highestHertz: HIGHEST_HERTZ };
+
+/** The pitch of a Chao level: level 1 at the range's lowest, level 5 at its highest, equal musical steps between. */
+export function chaoHertz(level: number, range: PitchRange = DEFAULT_RANGE): number {
+  return range.lowestHertz * (range.highestHertz / range.lowestHertz) ** ((level - 1) / 4);
 }
 
 function contour(...points: readonly (readonly [number, number])[]): readonly ContourPoint[] {
