@@ -15,6 +15,8 @@ import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
 import { PlayRefusalsContext } from "./playRefusalsContext";
 import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
+import { AssetHeardPitchSource } from "../services/audio/heardPitchSource";
+import { HeardPitchContext } from "./widgets/pitchOverlay";
 import { storageNotice } from "./storageNotice/storageNotice";
 import { StorageNoticeLine } from "./storageNotice/StorageNoticeLine";
 
@@ -81,6 +83,7 @@ function StartedAppRoot({
   offline,
 }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
+  const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
   const notice = useMemo(() => {
     const { preferencesService, answerHistoryService } = app.store.environment;
     return storageNotice({
@@ -102,32 +105,34 @@ function StartedAppRoot({
       <ScreenStoresContext.Provider value={app.screenStores}>
         <PlayRefusalsContext value={app.playRefusals}>
           <RecordingsDownloadContext value={offline.recordingsDownload}>
-            <StoreConnector
-              store={app.store}
-              fromStore={AppModel.fromStore}
-              modelEquals={AppModel.equals}
-              builder={(model) =>
-                model.preferencesAppliedAtLeastOnce ? (
-                  <>
-                    {app.storageFallbacks.length > 0 ? (
-                      <p className="storage-warning" role="status">
-                        {tr("storageUnavailableMessage")}
-                      </p>
-                    ) : (
-                      <StorageNoticeLine notice={notice} />
-                    )}
-                    <AppErrorBoundary
-                      onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
-                    >
-                      <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
-                    </AppErrorBoundary>
-                    <OfflineNoticeLine notice={offline.notice} />
-                  </>
-                ) : (
-                  <BusyPage />
-                )
-              }
-            />
+            <HeardPitchContext value={heardPitch}>
+              <StoreConnector
+                store={app.store}
+                fromStore={AppModel.fromStore}
+                modelEquals={AppModel.equals}
+                builder={(model) =>
+                  model.preferencesAppliedAtLeastOnce ? (
+                    <>
+                      {app.storageFallbacks.length > 0 ? (
+                        <p className="storage-warning" role="status">
+                          {tr("storageUnavailableMessage")}
+                        </p>
+                      ) : (
+                        <StorageNoticeLine notice={notice} />
+                      )}
+                      <AppErrorBoundary
+                        onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
+                      >
+                        <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
+                      </AppErrorBoundary>
+                      <OfflineNoticeLine notice={offline.notice} />
+                    </>
+                  ) : (
+                    <BusyPage />
+                  )
+                }
+              />
+            </HeardPitchContext>
           </RecordingsDownloadContext>
         </PlayRefusalsContext>
       </ScreenStoresContext.Provider>

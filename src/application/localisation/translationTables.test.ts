@@ -43,6 +43,10 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "challengePlayWord",
     "challengeReveal",
     "challengeNext",
+    "pitchOverlayHeard",
+    "pitchOverlayModel",
+    "pitchOverlayStroke",
+    "pitchOverlaySyllable",
   ],
   review: ["reviewTitle", "reviewReadTheGuide", "reviewClearHistory"],
   guide: ["guideTitle", "commonClose"],
@@ -152,6 +156,7 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   progressRightOf: 2,
   progressRevealedCount: 1,
   progressInitialsMatrix: 1,
+  pitchOverlaySyllable: 5,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };
 

@@ -1,4 +1,5 @@
 import { Volume2 } from "lucide-react";
+import { useState } from "react";
 import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
@@ -10,7 +11,8 @@ import {
   type RomanisationChallengeSubmission as Submission,
 } from "../../models/romanisationChallenge";
 import { PulseContainer } from "../../widgets/dialogs";
-import { ToneDrawingWidget } from "../../widgets/toneDrawing";
+import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
+import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";
 import { AnswerText } from "./AnswerText";
 import { KeyShortcut } from "./keyShortcuts";
 import { RomanisationChallengeWordWidget } from "./RomanisationChallengeWordWidget";
@@ -54,6 +56,17 @@ export function RomanisationChallengeWidget({
   const playWord = () => onPlay(word);
   // Once answered, the answer shows even when the word has not been heard yet.
   const invitesTap = isAwaitingTap && isOpen;
+  // The learner's strokes of this question, drawn again over the heard pitch once it is answered.
+  const [drawn, setDrawn] = useState<{
+    readonly challenge: RomanisationChallenge;
+    readonly strokes: readonly (readonly StrokePoint[] | undefined)[];
+  }>();
+  const strokes = drawn?.challenge === challenge ? drawn.strokes : [];
+  const keepStroke = (index: number, stroke: readonly StrokePoint[] | undefined) =>
+    setDrawn({
+      challenge,
+      strokes: challenge.words.map((_, at) => (at === index ? stroke : strokes[at])),
+    });
 
   return (
     <div className="cv-challenge-question">
@@ -81,6 +94,15 @@ export function RomanisationChallengeWidget({
           </div>
         )}
       </div>
+      {isOpen ? null : (
+        <div className="cv-challenge-question__pitch">
+          <HeardPitchOverlay
+            numericPinyin={word}
+            romanisationType={romanisationType}
+            strokes={isDrawing ? strokes : undefined}
+          />
+        </div>
+      )}
       <p className="cv-challenge-question__hint" role="status">
         <HintLine
           isOpen={isOpen}
@@ -100,7 +122,14 @@ export function RomanisationChallengeWidget({
               <ToneDrawingWidget
                 tone={selectedOption === undefined ? undefined : toneFromDigit(selectedOption.slice(-1))}
                 correctTone={isSubmitted ? toneFromDigit(challengeWord.answer.slice(-1)) : undefined}
-                onToneDrawn={isOpen ? (tone) => onSelectTone(tone, index) : undefined}
+                onToneDrawn={
+                  isOpen
+                    ? (tone, stroke) => {
+                        keepStroke(index, stroke);
+                        onSelectTone(tone, index);
+                      }
+                    : undefined
+                }
                 label={label ?? tr("hintPinyinDrawingOne")}
               />
             </div>

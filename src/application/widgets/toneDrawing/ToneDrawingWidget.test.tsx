@@ -39,7 +39,7 @@ function at(x: number, y: number, pointerId = 1) {
 }
 
 describe("ToneDrawingWidget", () => {
-  it("classifies a stroke drawn with pointer events and reports its tone", () => {
+  it("classifies a stroke drawn with pointer events and reports its tone with the stroke", () => {
     const onToneDrawn = vi.fn();
     render(<ToneDrawingWidget label="Draw the tone" onToneDrawn={onToneDrawn} />);
     const area = drawingArea();
@@ -50,7 +50,16 @@ describe("ToneDrawingWidget", () => {
     expect(onToneDrawn).not.toHaveBeenCalled();
     fireEvent.pointerUp(area, at(0.9, 0.1));
 
-    expect(onToneDrawn.mock.calls).toEqual([[3]]);
+    expect(onToneDrawn.mock.calls).toEqual([
+      [
+        3,
+        [
+          { x: 0.1, y: 0.1 },
+          { x: 0.5, y: 0.9 },
+          { x: 0.9, y: 0.1 },
+        ].map(({ x, y }) => ({ x: expect.closeTo(x, 5) as number, y: expect.closeTo(y, 5) as number })),
+      ],
+    ]);
   });
 
   it("reports the neutral tone for a tap, and nothing for a cancelled stroke or another finger", () => {
@@ -67,7 +76,7 @@ describe("ToneDrawingWidget", () => {
     fireEvent.pointerMove(area, at(0.9, 0.9));
     fireEvent.pointerCancel(area, at(0.9, 0.9));
 
-    expect(onToneDrawn.mock.calls).toEqual([[5]]);
+    expect(onToneDrawn.mock.calls.map(([tone]) => tone)).toEqual([5]);
   });
 
   it("ends a stroke whose handler is withdrawn, and takes the strokes drawn once a handler is back", () => {

@@ -12,8 +12,11 @@ export interface ToneDrawingWidgetProps {
   readonly tone?: Tone;
   /** The right tone, once the learner's answer is complete: the area then marks `tone` right or wrong. */
   readonly correctTone?: Tone;
-  /** Receives the tone of each finished stroke; without it the area ignores touches. */
-  readonly onToneDrawn?: (tone: Tone) => void;
+  /**
+   * Receives the tone of each finished stroke, and the stroke (none for a tone given by its key); without it the area
+   * ignores touches.
+   */
+  readonly onToneDrawn?: (tone: Tone, stroke?: readonly StrokePoint[]) => void;
   /** The accessible name of the area. */
   readonly label: string;
 }
@@ -48,9 +51,10 @@ function ToneDrawingArea({ tone, correctTone, onToneDrawn, label }: ToneDrawingW
   const endStroke = (event: PointerEvent<HTMLElement>, report: boolean) => {
     if (event.pointerId !== pointerRef.current) return;
     pointerRef.current = undefined;
-    const drawn = classifyStroke(strokeRef.current);
+    const finished = strokeRef.current;
+    const drawn = classifyStroke(finished);
     update(undefined);
-    if (report && drawn !== undefined) onToneDrawn?.(drawn);
+    if (report && drawn !== undefined) onToneDrawn?.(drawn, finished);
   };
 
   const interaction =

@@ -1,0 +1,42 @@
+import type { RomanisationType, Tone } from "../../../language";
+import { convertFromNumeric } from "../../../language/conversion";
+import { toneFromDigit } from "../../../language/tone";
+import { toneLevel } from "../../../services/audio/heardPitch";
+import type { Voice } from "../../../services/audio/voices";
+import type { StrokePoint } from "../toneDrawing";
+import { useHeardPitch } from "./heardPitchContext";
+import { PitchOverlay, type PitchOverlaySyllable } from "./PitchOverlay";
+import type { SyllablePlace } from "./pitchOverlayPaths";
+
+export interface HeardPitchOverlayProps {
+  /** The entry that was played, in numeric pinyin ("ni2 hao3"). */
+  readonly numericPinyin: string;
+  readonly voice?: Voice;
+  readonly romanisationType: RomanisationType;
+  /** The learner's strokes by syllable, on a drawing question. */
+  readonly strokes?: readonly (readonly StrokePoint[] | undefined)[];
+}
+
+/** The overlay for a played entry, once its heard pitch is loaded; nothing when it cannot be had. */
+export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes }: HeardPitchOverlayProps) {
+  const pitch = useHeardPitch(numericPinyin, voice);
+  const texts = numericPinyin.split(" ");
+  if (pitch === undefined || pitch.syllables.length !== texts.length) return null;
+  const tones = texts.map((text) => toneFromDigit(text.slice(-1)) ?? 5);
+  const syllables = texts.map((text, index): PitchOverlaySyllable => {
+    const track = pitch.syllables[index];
+    return {
+      label: convertFromNumeric(text, romanisationType),
+      tone: tones[index] as Tone,
+      place: placeOf(index, texts.length, tones),
+      heardLevels: (track?.semitones ?? []).map((semitones) => toneLevel(semitones, pitch)),
+      stroke: strokes?.[index],
+    };
+  });
+  return <PitchOverlay syllables={syllables} />;
+}
+
+function placeOf(index: number, count: number, tones: readonly Tone[]): SyllablePlace {
+  if (count === 1) return { kind: "alone" };
+  return index === 0 ? { kind: "first" } : { kind: "last", after: tones[index - 1] as Tone };
+}
