@@ -68,7 +68,10 @@ registerRoute(
     try {
       return await recordings.handle(options);
     } catch (error) {
-      await reportUnavailable((options.event as { clientId?: string }).clientId, options.url.pathname);
+      // The pitch tracks beside the recordings only leave a drawing out: no recording is missing.
+      if (options.url.pathname.endsWith(".mp3")) {
+        await reportUnavailable((options.event as { clientId?: string }).clientId, options.url.pathname);
+      }
       throw error;
     }
   },

@@ -16,7 +16,7 @@ const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);
 export const FRICATIVE_ORDER = ["s", "x", "sh"] as const;
 
 /** A stop with less sound than this before its voice has lost its release (unaspirated stops sound 10 to 20 ms). */
-export const SHORTEST_RELEASE_SECONDS = 0.008;
+export const SHORTEST_RELEASE_SECONDS = 0.01;
 /** An aspirated initial must sound at least this many times as long before the voice as its unaspirated partner. */
 export const LEAST_ASPIRATION_RATIO = 1.8;
 /** Unaspirated stops are short: their mean stretch before the voice stays below this. */
