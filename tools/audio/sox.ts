@@ -10,8 +10,9 @@ const REPEATABLE = "-R";
 /**
  * Trims the silence at the end (and at the start unless `keepStart`, for audio already cut to a pre-roll before its
  * first sound), softens the cuts with short fades and brings the peak to `peakDb` dBFS. The fade-out is applied as a
- * fade-in on the reversed audio, because after trimming sox cannot know where the end is. The fade-in is 1 ms: a stop's
- * release can sit right at the start, and a longer fade would swallow it.
+ * fade-in on the reversed audio, because after trimming sox cannot know where the end is. The 5 ms fade-in softens a
+ * syllable whose sound starts at once (espeak begins some vowels at full voice); after retoning it fades only the
+ * pre-roll, which leaves a stop's release whole.
  */
 export async function finishSyllable(input: string, output: string, peakDb: number, keepStart: boolean): Promise<void> {
   await run("sox", [
@@ -23,7 +24,7 @@ export async function finishSyllable(input: string, output: string, peakDb: numb
     ...["silence", "1", "0.005", SILENCE_THRESHOLD],
     ...["fade", "h", "0.015"],
     "reverse",
-    ...["fade", "h", "0.001"],
+    ...["fade", "h", "0.005"],
     ...["norm", String(peakDb)],
   ]);
 }
