@@ -1,4 +1,4 @@
-// Measures every recording of every voice (or of the folders named) and reports how many carry the contour their tone
+// Measures every recording of every shipped voice (or of the folders named) and reports how many carry the contour their tone
 // is meant to have, and what their onsets show about the initials. Usage: npm run audio:check [-- folder...]
 import { readdir, stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
@@ -16,7 +16,7 @@ import { trackPitch, WINDOW_SECONDS } from "./pitch";
 import { forEachConcurrently } from "./process";
 import type { ContourClass } from "./tones";
 import { intendedContour } from "./tones";
-import { ALL_VOICES, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
+import { PITCH_TRACKS_FILE, SHIPPED_VOICES, voiceFolder } from "./voices";
 import { parseWav } from "./wav";
 
 interface SyllableVerdict {
@@ -38,7 +38,7 @@ interface FileVerdict {
 }
 
 const named = process.argv.slice(2);
-const folders = named.length > 0 ? named.map((folder) => resolve(folder)) : ALL_VOICES.map(voiceFolder);
+const folders = named.length > 0 ? named.map((folder) => resolve(folder)) : SHIPPED_VOICES.map(voiceFolder);
 let failed = false;
 for (const folder of folders) {
   if (!(await checkFolder(folder))) failed = true;

@@ -1,9 +1,9 @@
-// Regenerates the recordings of every entry of the asset list in every voice: espeak-ng speaks each syllable, Praat
-// lays the tone's contour over it, retimes its consonant and shifts its formants, sox trims, levels and joins, lame
-// encodes; beside each voice's recordings goes the file of their pitch tracks. `-- --voice NAME` regenerates one
-// voice. For comparison by the fidelity check, --plain renders a sample of the list with espeak's stock Mandarin voice
-// and no retoning (into .work/plain), and --unretoned the same sample with our own voice and no retoning (into
-// .work/unretoned).
+// Regenerates the recordings of every entry of the asset list in every shipped voice: espeak-ng speaks each
+// syllable, Praat lays the tone's contour over it, retimes its consonant and shifts its formants, sox trims, levels
+// and joins, lame encodes; beside each voice's recordings goes the file of their pitch tracks. `-- --voice NAME`
+// makes one voice, shipped or not. For comparison by the fidelity check, --plain renders a sample of the list with
+// espeak's stock Mandarin voice and no retoning (into .work/plain), and --unretoned the same sample with our own voice
+// and no retoning (into .work/unretoned).
 import { cp, mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
@@ -21,7 +21,7 @@ import { forEachConcurrently } from "./process";
 import { finishSyllable, joinWord } from "./sox";
 import { chaoHertz, toneShape } from "./tones";
 import type { VoiceDefinition } from "./voices";
-import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
+import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, SHIPPED_VOICES, voiceFolder } from "./voices";
 import { parseWav } from "./wav";
 
 const WORK_FOLDER = join(import.meta.dirname, ".work");
@@ -41,7 +41,11 @@ const mode: Mode = process.argv.includes("--plain")
 const voiceArgument = process.argv.indexOf("--voice");
 const chosen = voiceArgument < 0 ? null : process.argv[voiceArgument + 1];
 const voices =
-  mode !== "assets" ? [DEFAULT_VOICE] : ALL_VOICES.filter((voice) => chosen === null || voice.name === chosen);
+  mode !== "assets"
+    ? [DEFAULT_VOICE]
+    : chosen === null
+      ? SHIPPED_VOICES
+      : ALL_VOICES.filter((voice) => voice.name === chosen);
 if (voices.length === 0)
   throw new Error(`no voice named ${chosen}: ${ALL_VOICES.map((voice) => voice.name).join(", ")}`);
 const started = performance.now();

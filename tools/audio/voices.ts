@@ -73,6 +73,13 @@ export const OTHER_VOICES: readonly VoiceDefinition[] = [
 
 export const ALL_VOICES: readonly VoiceDefinition[] = [DEFAULT_VOICE, ...OTHER_VOICES];
 
+/**
+ * The voices whose recordings are committed and checked. The others are made one at a time (`-- --voice bright`)
+ * while they fall short of the check: the high ones' b, d and g onsets are still too alike, and the low ones lose
+ * third tones in their creaky bottom level.
+ */
+export const SHIPPED_VOICES: readonly VoiceDefinition[] = [DEFAULT_VOICE];
+
 /** The folder holding a voice's recordings. */
 export function voiceFolder(voice: VoiceDefinition): string {
   return voice === DEFAULT_VOICE ? join(AUDIO_FOLDER, "pinyin") : join(AUDIO_FOLDER, "voices", voice.name);
