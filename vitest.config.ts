@@ -26,6 +26,9 @@ export default defineConfig({
     // Rendering and real-browser tests take several times as long when every core is busy.
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A worker that cannot start within Vitest's fixed minute fails the run though every test passed: in CI, where
+    // the machine may be shared, half the cores start workers instead of all but one.
+    maxWorkers: process.env.CI ? "50%" : undefined,
     projects: [
       {
         extends: true as const,
