@@ -82,8 +82,11 @@ describe("AccountLoginScreen", () => {
     });
     showLogIn(store);
 
-    await userEvent.type(loginField(), "  lin@example.com ");
-    await userEvent.type(passwordField(), " pw ");
+    // Pasted, as spaces around an address mostly come.
+    await userEvent.click(loginField());
+    await userEvent.paste("  lin@example.com ");
+    await userEvent.click(passwordField());
+    await userEvent.paste(" pw ");
     await userEvent.click(logInButton());
 
     expect(attempts).toEqual([credentials("lin@example.com", " pw ")]);
