@@ -33,6 +33,9 @@ import type {
 
 type SettingsStore = Store<SettingsState, SettingsEnvironment>;
 
+/** A switch's explanation: the footnote's colour and weight, at a size still read without effort. */
+const SUBTITLE_STYLE = { ...AppTextStyles.footnote, fontSize: 13 };
+
 const loadSections = (store: SettingsStore) => void store.dispatch(new SettingsLoadAction());
 
 /**
@@ -239,7 +242,7 @@ function SwitchRow({
         </span>
       </Switch>
       {hasSubtitle ? (
-        <span id={subtitleId} className="cv-settings-switch__subtitle" style={cssTextStyle(AppTextStyles.footnote)}>
+        <span id={subtitleId} className="cv-settings-switch__subtitle" style={cssTextStyle(SUBTITLE_STYLE)}>
           {subtitle}
         </span>
       ) : null}
