@@ -4,6 +4,8 @@ export interface AudioPlayer {
   setSourceFile(path: string): void;
   /** Starts playback of the current source. */
   play(): void;
+  /** Silences the current source, and a `play` still waiting for it. */
+  stop(): void;
 }
 
 /** Why a requested sound did not start. */

@@ -26,16 +26,24 @@ export function audioServiceWith(entries?: Iterable<string>): FileSystemAudioSer
 
 /**
  * The given recordings (the shipped list by default) with every play recorded rather than performed. The app plays
- * by numeric pinyin only, so a play with an audio id fails the test.
+ * by numeric pinyin only, so a play with an audio id fails the test. Each stop is recorded as the number of plays
+ * before it.
  */
-export function recordingAudioService(entries?: Iterable<string>): AudioService & { readonly played: string[] } {
+export function recordingAudioService(
+  entries?: Iterable<string>,
+): AudioService & { readonly played: string[]; readonly stoppedAfter: number[] } {
   const recordings = audioServiceWith(entries);
   const played: string[] = [];
+  const stoppedAfter: number[] = [];
   return {
     played,
+    stoppedAfter,
     play: async (audioId, numericPinyin) => {
       if (audioId !== "") throw new Error(`Unexpected play of the audio id ${audioId}`);
       played.push(numericPinyin);
+    },
+    stop: () => {
+      stoppedAfter.push(played.length);
     },
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),

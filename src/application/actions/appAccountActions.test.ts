@@ -106,6 +106,42 @@ describe("logging in", () => {
       await vi.waitFor(() => expect(requests).toEqual(asked));
     },
   );
+
+  it.each([
+    [
+      "a refusal",
+      async () => AccountResult.serverError(AccountServerError.badPassword),
+      AccountServerError.badPassword,
+    ],
+    [
+      "an answer the service could not make sense of",
+      () => Promise.reject(new SyntaxError("malformed answer")),
+      AccountServerError.unknown,
+    ],
+  ])("shows busy with no earlier failure while asking, then keeps %s as the last result", async (_, answer, error) => {
+    const answers = [async () => AccountResult.networkError(), answer];
+    let stateWhileAsking: AppState | undefined;
+    const { store } = await accountStore({
+      requestLogIn: () => {
+        stateWhileAsking = store.state;
+        return answers.shift()!();
+      },
+    });
+    await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
+    expect(store.state.accountState.lastResult).toEqual(AccountResult.networkError());
+
+    const status = await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
+
+    expect(status).toEqual({ runtimeType: "completed" });
+    expect(stateWhileAsking?.accountState).toEqual({
+      user: { value: anonymous, isLoading: true },
+      lastResult: undefined,
+    });
+    expect(store.state.accountState).toEqual({
+      user: { value: anonymous, isLoading: false },
+      lastResult: AccountResult.serverError(error),
+    });
+  });
 });
 
 describe("signing up", () => {

@@ -1,7 +1,8 @@
-import { AccountResultUser, type AccountResult } from "../../api/accountResult";
+import { AccountResult, AccountResultUser, AccountServerError } from "../../api/accountResult";
 import type { Credentials, Signup } from "../../api/credentials";
 import type { LearningSettings } from "../../api/learningSettings";
 import { User } from "../../api/user";
+import { debugLog } from "../../utils/debugLog";
 import type { AppEnvironment } from "../appEnvironment";
 import { AppState } from "../appState";
 import { Action, AlwaysLoadedResourceState, AsyncAction } from "../store";
@@ -48,8 +49,10 @@ export class AppRequestNotificationsPermissionAction extends AsyncAction<AppStat
 }
 
 /**
- * Logs in. On success the new user arrives through the user service's announcement; a refusal or a network failure
- * is kept as the last result.
+ * Logs in. The account screens show busy, with no earlier failure, while it runs, so that a second tap cannot send a
+ * second log-in. On success the new user arrives through the user service's announcement; a refusal or a network
+ * failure is kept as the last result, and so is an answer the service could not make sense of (as an unknown
+ * refusal), so that the learner sees that the log-in failed.
  */
 export class AppLogInAction extends AsyncAction<AppState, AppEnvironment> {
   private succeeded = false;
@@ -58,9 +61,19 @@ export class AppLogInAction extends AsyncAction<AppState, AppEnvironment> {
     super();
   }
 
+  override async before(): Promise<void> {
+    await this.dispatch(new AppUpdateUserAction(AppState.user(this.state), true, true));
+  }
+
   async reduce(): Promise<AppState | undefined> {
     const user = AppState.user(this.state);
-    const result = await this.environment.userService.logIn(this.credentials, user.learningSettings, user.deviceId);
+    let result: AccountResult;
+    try {
+      result = await this.environment.userService.logIn(this.credentials, user.learningSettings, user.deviceId);
+    } catch (error) {
+      debugLog(`>>> LOG-IN FAILED: ${String(error)}`);
+      result = AccountResult.serverError(AccountServerError.unknown);
+    }
     if (AccountResultUser.wasSuccessful(result)) {
       this.succeeded = true;
       return undefined;
@@ -70,6 +83,7 @@ export class AppLogInAction extends AsyncAction<AppState, AppEnvironment> {
 
   override after(): void {
     if (this.succeeded) void this.dispatch(new AppRequestNotificationsPermissionAction());
+    clearBusyMark(this);
   }
 }
 
@@ -132,10 +146,11 @@ export class AppLogOutAction extends AsyncAction<AppState, AppEnvironment> {
 }
 
 /**
- * A failure thrown mid-way (storage, audio files, database) leaves the busy mark of `before`; clear it so the account
- * screen is usable again. The user stays as it was.
+ * A failure thrown mid-way (storage, audio files, database) leaves the busy mark of `before`, and so does a log-in
+ * whose user was saved but not yet announced; clear it so the account screens are usable again. The user stays as
+ * it was.
  */
-function clearBusyMark(action: AppSignUpAction | AppLogOutAction): void {
+function clearBusyMark(action: AppLogInAction | AppSignUpAction | AppLogOutAction): void {
   const user = action.state.accountState.user;
   if (user.isLoading) void action.dispatch(new AppUpdateUserAction(user.value, false, false));
 }

@@ -73,6 +73,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "settingsRecordingsProgress",
     "settingsRecordingsFailed",
     "settingsRecordingsUnavailable",
+    "settingsChangeFailed",
   ],
   account: [
     "appName",

@@ -5,6 +5,8 @@ import { tr } from "../localisation";
 import { AdvancedRouteMap } from "./advancedRouteMap";
 import type { AppRouter } from "./appRouter";
 import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
+import { OpenerFocus } from "./openerFocus";
+import { PageCloser } from "./pageCloser";
 import { useShownPath } from "./pageTransition";
 import type { RouteSegments } from "./routeSegments";
 
@@ -37,57 +39,61 @@ function NotFoundPage({ onHome }: { readonly onHome: () => void }) {
 
 /**
  * The app's pages for the current path, root first. Pages below the top one stay mounted but are hidden (beneath a
- * full-screen page) or inert (beneath a sheet), so that only the top page can be reached; Escape closes it.
+ * full-screen page) or inert (beneath a sheet), so that only the top page can be reached; Escape closes it. Each page
+ * closes once however often asked, and the control that opened it has the focus again when it has closed.
  */
 export function App({ router, pages, lightImpact }: AppProps) {
   const routeMap = useMemo(() => AdvancedRouteMap.fromRoutes(pages), [pages]);
   const path = useShownPath(router, window);
-  const navigator = useMemo<AppNavigator>(
-    () => ({ push: (template) => router.push(template), pop: () => router.pop() }),
-    [router],
+  const closer = useMemo(() => new PageCloser(router), [router]);
+  const focus = useMemo(() => new OpenerFocus(window.document, router.path), [router]);
+  useEffect(
+    () =>
+      router.subscribe(() => {
+        closer.pathChanged();
+        focus.pathChanged(router.path);
+      }),
+    [router, closer, focus],
   );
+  useEffect(() => focus.restore(), [path, focus]);
   const entries = routeMap.getAll(path);
   const top = entries?.[entries.length - 1];
 
   useEffect(() => {
-    if (!entries || entries.length < 2 || top?.page.kind === "bottomSheet") return;
+    if (!entries || !top || entries.length < 2 || top.page.kind === "bottomSheet") return;
     // A sheet closes itself on Escape; full-screen pages close here.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !event.defaultPrevented) router.pop();
+      if (event.key === "Escape" && !event.defaultPrevented) closer.close(top.path);
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [entries, top, router]);
+  }, [entries, top, closer]);
 
   if (!entries) return <NotFoundPage onHome={() => router.push("/")} />;
-  return (
-    <AppNavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => {
-        const above = entries.slice(index + 1);
-        const coveredByFullPage = above.some((page) => page.page.kind !== "bottomSheet");
-        const isTop = index === entries.length - 1;
-        const navigation: PageNavigation = {
-          canPop: index > 0,
-          pop: () => router.pop(),
-          backLabel: tr("commonClose"),
-        };
-        const content = entry.page.render();
-        return (
-          <PageNavigationContext.Provider key={entry.path} value={navigation}>
-            {entry.page.kind === "bottomSheet" ? (
-              <BottomSheetContainer lightImpact={lightImpact}>{content}</BottomSheetContainer>
-            ) : (
-              <div
-                className={`cv-page cv-page--${entry.page.kind}`}
-                hidden={coveredByFullPage}
-                inert={!isTop && !coveredByFullPage}
-              >
-                {content}
-              </div>
-            )}
-          </PageNavigationContext.Provider>
-        );
-      })}
-    </AppNavigatorContext.Provider>
-  );
+  return entries.map((entry, index) => {
+    const above = entries.slice(index + 1);
+    const coveredByFullPage = above.some((page) => page.page.kind !== "bottomSheet");
+    const isTop = index === entries.length - 1;
+    const pop = () => closer.close(entry.path);
+    const navigator: AppNavigator = { push: (template) => router.push(template), pop };
+    const navigation: PageNavigation = { canPop: index > 0, pop, backLabel: tr("commonClose") };
+    const content = entry.page.render();
+    return (
+      <AppNavigatorContext.Provider key={entry.path} value={navigator}>
+        <PageNavigationContext.Provider value={navigation}>
+          {entry.page.kind === "bottomSheet" ? (
+            <BottomSheetContainer lightImpact={lightImpact}>{content}</BottomSheetContainer>
+          ) : (
+            <div
+              className={`cv-page cv-page--${entry.page.kind}`}
+              hidden={coveredByFullPage}
+              inert={!isTop && !coveredByFullPage}
+            >
+              {content}
+            </div>
+          )}
+        </PageNavigationContext.Provider>
+      </AppNavigatorContext.Provider>
+    );
+  });
 }

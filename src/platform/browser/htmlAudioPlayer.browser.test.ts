@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { joinPath } from "../documentsDirectory";
 import type { PlayRefusal } from "../audioPlayer";
+import type { DocumentsDirectory } from "../documentsDirectory";
 import { FetchAssetBundle } from "./fetchAssetBundle";
 import { HtmlAudioPlayer } from "./htmlAudioPlayer";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
@@ -63,5 +64,32 @@ describe("HtmlAudioPlayer", () => {
     player.play();
 
     await vi.waitFor(() => expect(refusals.map((refusal) => refusal.reason)).toEqual(["failed"]));
+  });
+
+  it("stops the sound, and a play still waiting for its source when stopped never starts", async () => {
+    const { documents, paths } = await documentsHolding("ma3");
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The file's URL is held back until the test lets it through.
+    const gated: DocumentsDirectory = Object.assign(Object.create(documents) as DocumentsDirectory, {
+      playableUrl: async (path: string) => {
+        await gate;
+        return documents.playableUrl(path);
+      },
+    });
+    const element = new Audio();
+    element.play = vi.fn(() => expect.fail("played after a stop"));
+    const pause = vi.spyOn(element, "pause");
+    const player = new HtmlAudioPlayer(gated, element);
+
+    player.setSourceFile(paths[0]!);
+    player.play();
+    player.stop();
+    release();
+    await documents.playableUrl(paths[0]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(pause).toHaveBeenCalledOnce();
+    expect(element.play).not.toHaveBeenCalled();
   });
 });

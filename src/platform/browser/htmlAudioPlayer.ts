@@ -54,6 +54,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     });
   }
 
+  stop(): void {
+    // A play still waiting for its source finds a newer number and is dropped.
+    this.sourceNumber++;
+    this.element.pause();
+  }
+
   /** Calls `listener` whenever a requested sound does not start; returns the function that stops the calls. */
   onPlayRefused(listener: (refusal: PlayRefusal) => void): () => void {
     this.listeners.add(listener);

@@ -17,6 +17,9 @@ class RecordingPlayer implements AudioPlayer {
   play(): void {
     this.calls.push("play");
   }
+  stop(): void {
+    this.calls.push("stop");
+  }
 }
 
 const recording = new Uint8Array([0xff, 0xf3, 0x40, 0xc4, 1, 2, 3]);
@@ -53,6 +56,14 @@ describe("FileSystemAudioService", () => {
     expect(new Uint8Array(await readFile(workingFile))).toEqual(recording);
     expect(players).toHaveLength(1);
     expect(players[0]!.calls).toEqual([`source ${workingFile}`, "play", `source ${workingFile}`, "play"]);
+  });
+
+  it("stops the one player, and builds none to stop before anything has played", async () => {
+    service.stop();
+    expect(players).toHaveLength(0);
+    await service.play("", "ni2 hao3");
+    service.stop();
+    expect(players[0]!.calls.slice(-2)).toEqual(["play", "stop"]);
   });
 
   it("still plays when the recording cannot be copied", async () => {

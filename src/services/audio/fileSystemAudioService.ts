@@ -54,6 +54,10 @@ export class FileSystemAudioService implements AudioService {
     player.play();
   }
 
+  stop(): void {
+    this.player?.stop();
+  }
+
   isAudioAvailable(audioId: string, numericPinyin: string): boolean {
     return this.entries.has(numericPinyin) || this.documents.exists(this.pathToAudioId(audioId));
   }

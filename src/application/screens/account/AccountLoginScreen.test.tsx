@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AccountResult, AccountServerError } from "../../../api/accountResult";
 import { credentials } from "../../../api/credentials";
+import { AccountLogInAction } from "./accountActions";
 import { AccountPages, accountStore, anonymous, loggedIn, prepareScreens, put } from "./accountTestFixtures";
 
 beforeAll(prepareScreens);
@@ -55,6 +56,11 @@ describe("AccountLoginScreen", () => {
       "Couldn't reach the server. Check your internet connection and try again.",
     ],
     ["a wrong password", AccountResult.serverError(AccountServerError.badPassword), "The password is incorrect."],
+    [
+      "an answer that could not be read",
+      AccountResult.serverError(AccountServerError.unknown),
+      "Something went wrong with your account. Please try again.",
+    ],
   ])("words %s under the form and keeps what the learner typed", async (_, result, message) => {
     const { store, attempts } = accountStore(anonymous, { logInResult: () => result });
     showLogIn(store);
@@ -68,6 +74,31 @@ describe("AccountLoginScreen", () => {
     expect([loginField().value, passwordField().value]).toEqual(["lin@example.com", "wrong"]);
     expect(passwordField().type).toBe("password");
     expect(logInButton().hasAttribute("disabled")).toBe(false);
+  });
+
+  it("sends the login without the spaces around it, and the password as typed", async () => {
+    const { store, attempts } = accountStore(anonymous, {
+      logInResult: () => AccountResult.serverError(AccountServerError.badPassword),
+    });
+    showLogIn(store);
+
+    // Pasted, as spaces around an address mostly come.
+    await userEvent.click(loginField());
+    await userEvent.paste("  lin@example.com ");
+    await userEvent.click(passwordField());
+    await userEvent.paste(" pw ");
+    await userEvent.click(logInButton());
+
+    expect(attempts).toEqual([credentials("lin@example.com", " pw ")]);
+  });
+
+  it("starts no second log-in for a tap that arrives while one runs, before the form is drawn busy", async () => {
+    const { store, attempts } = accountStore(anonymous);
+    await put(store, anonymous, true);
+
+    await store.dispatch(new AccountLogInAction(credentials("lin@example.com", "secret")));
+
+    expect(attempts).toEqual([]);
   });
 
   it("disables both fields and the button while an account operation runs", async () => {

@@ -39,7 +39,8 @@ function AccountLoginView({
             login={model.login}
             password={model.password}
             isBusy={model.isBusy}
-            onSubmit={(login, password) => model.logIn(credentials(login, password))}
+            // Spaces around an address or nickname come from pasting or the keyboard, never from the account.
+            onSubmit={(login, password) => model.logIn(credentials(login.trim(), password))}
           />
           {model.errorMessage === undefined ? null : <ErrorMessage message={model.errorMessage} />}
         </div>

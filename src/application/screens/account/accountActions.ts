@@ -12,13 +12,17 @@ export class AccountClearLastResultAction extends Action<State, Environment> {
   }
 }
 
-/** Starts a log-in; its outcome reaches the screen through the account state. */
+/**
+ * Starts a log-in; its outcome reaches the screen through the account state. A tap that comes while an account
+ * operation runs (a double tap, before the form shows busy) starts nothing.
+ */
 export class AccountLogInAction extends Action<State, Environment> {
   constructor(readonly credentials: Credentials) {
     super();
   }
 
   reduce(): undefined {
+    if (this.state.user.isLoading) return undefined;
     void this.environment.logIn(this.credentials);
     return undefined;
   }

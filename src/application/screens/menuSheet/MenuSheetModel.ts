@@ -1,7 +1,7 @@
 import type { RomanisationType } from "../../../language";
 import { equals } from "../../../utils/records";
 import type { ActionStatus, Store } from "../../store";
-import { MenuSheetItemAction, MenuSheetLoadAction } from "./menuSheetActions";
+import { MenuSheetItemAction, MenuSheetLoadAction, MenuSheetStopReplayAction } from "./menuSheetActions";
 import type {
   MenuSheetEnvironment,
   MenuSheetItem,
@@ -54,5 +54,10 @@ export const MenuSheetModel = {
 
   onInit(store: MenuSheetStore, subject: MenuSheetSubject): void {
     void store.dispatch(new MenuSheetLoadAction(subject));
+  },
+
+  /** The sheet has closed: a replay still running would cut into whatever sound comes next. */
+  onDispose(store: MenuSheetStore): void {
+    void store.dispatch(new MenuSheetStopReplayAction());
   },
 };

@@ -60,7 +60,7 @@ function showSheet(
   });
   const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
   const stores = { menuSheetStore: store } as Partial<ScreenStores> as ScreenStores;
-  render(
+  const { unmount } = render(
     <ScreenStoresContext value={stores}>
       <AppNavigatorContext value={navigator}>
         <PageNavigationContext value={{ canPop: true, pop: navigator.pop, backLabel: "Close" }}>
@@ -69,7 +69,7 @@ function showSheet(
       </AppNavigatorContext>
     </ScreenStoresContext>,
   );
-  return { store, audio, clearings: () => clearings, navigator };
+  return { store, audio, clearings: () => clearings, navigator, unmount };
 }
 
 /** The names of the sheet's buttons, the close button first. */
@@ -161,5 +161,37 @@ describe("MenuSheet", () => {
     expect(debug).toHaveBeenCalledWith(">>> POPPING menu sheet.");
     expect(store.state.shouldDismiss).toBe(false);
     debug.mockRestore();
+  });
+
+  it.each([
+    ["Read the pinyin guide", [["guide"]]],
+    ["Clear history", []],
+  ])("closes once when %s is activated twice in a row", async (name, pushed) => {
+    const { navigator } = showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+    const user = withFakeTimers();
+
+    const cell = screen.getByRole("button", { name });
+    await user.click(cell);
+    await user.click(cell);
+    await settle(1000);
+
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    expect(navigator.push.mock.calls).toEqual(pushed);
+  });
+
+  it("silences a replay when it closes, and plays none of its rest", async () => {
+    const { audio, unmount } = showSheet(history);
+    await screen.findByRole("heading", { name: "Review" });
+    const user = withFakeTimers();
+
+    // The learner's answer would follow the right one after a pause.
+    await user.click(screen.getByRole("button", { name: /^nǐ hǎo/ }));
+    expect(audio.played).toEqual(["ni3 hao3"]);
+    unmount();
+    await settle(3000);
+
+    expect(audio.played).toEqual(["ni3 hao3"]);
+    expect(audio.stoppedAfter.at(-1)).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import "./menuSheet.css";
 import { BookOpen, ChartColumn, Check, X } from "lucide-react";
-import { Fragment, useCallback, useEffect } from "react";
+import { Fragment, useCallback, useEffect, useRef } from "react";
 import {
   AppColors,
   AppTextStyles,
@@ -29,24 +29,28 @@ type MenuSheetStore = Store<MenuSheetState, MenuSheetEnvironment>;
 /** How long the sheet is given to close before the page it leads to opens. */
 const NAVIGATION_DELAY_AFTER_POP_MS = 500;
 
-/** The content of the menu sheet: its sections of cells under a pinned title row. Loads `subject` when first shown. */
+/**
+ * The content of the menu sheet: its sections of cells under a pinned title row. Loads `subject` when first shown,
+ * and stops a replay when it goes away.
+ */
 export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
   const { menuSheetStore } = useScreenStores();
-  const navigator = useAppNavigator();
+  const close = useCloseOnce(useAppNavigator());
   const onInit = useCallback((store: MenuSheetStore) => MenuSheetModel.onInit(store, subject), [subject]);
-  useDismissal(menuSheetStore, navigator);
+  useDismissal(menuSheetStore, close);
+  useEffect(() => () => MenuSheetModel.onDispose(menuSheetStore), [menuSheetStore]);
   return (
     <StoreConnector
       store={menuSheetStore}
       fromStore={MenuSheetModel.fromStore}
       modelEquals={MenuSheetModel.equals}
       onInit={onInit}
-      builder={(model) => <MenuSheetContent model={model} navigator={navigator} />}
+      builder={(model) => <MenuSheetContent model={model} close={close} />}
     />
   );
 }
 
-function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel; readonly navigator: AppNavigator }) {
+function MenuSheetContent({ model, close }: { readonly model: MenuSheetModel; readonly close: CloseSheet }) {
   const lastSection = model.sections.length - 1;
   return (
     <Sheet>
@@ -70,13 +74,7 @@ function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel
             >
               {section.items.map((item, index) => (
                 <Fragment key={index}>
-                  <MenuSheetCell
-                    item={item}
-                    index={index}
-                    count={section.items.length}
-                    model={model}
-                    navigator={navigator}
-                  />
+                  <MenuSheetCell item={item} index={index} count={section.items.length} model={model} close={close} />
                   {index < section.items.length - 1 ? <ListSeparator isOnBackground={false} /> : null}
                 </Fragment>
               ))}
@@ -88,23 +86,41 @@ function MenuSheetContent({ model, navigator }: { readonly model: MenuSheetModel
   );
 }
 
+/** Closes the sheet, then opens `template` (when given) above the page beneath it once the sheet has gone. */
+type CloseSheet = (template?: string) => void;
+
+/**
+ * Closing that takes effect once: however often a cell is activated (a double click on "Clear history" or on the
+ * guide's cell), the sheet closes once and opens at most one page after it.
+ */
+function useCloseOnce(navigator: AppNavigator): CloseSheet {
+  const isClosing = useRef(false);
+  return useCallback(
+    (template) => {
+      if (isClosing.current) return;
+      isClosing.current = true;
+      debugLog(">>> POPPING menu sheet.");
+      navigator.pop();
+      if (template !== undefined) void wait(NAVIGATION_DELAY_AFTER_POP_MS).then(() => navigator.push(template));
+    },
+    [navigator],
+  );
+}
+
 /**
  * Closes the sheet when the state asks for it (after the history was cleared). The request lasts only until the
  * reload that follows it, which comes before the view is drawn again, so every announcement of the store is watched
  * rather than the models drawn.
  */
-function useDismissal(store: MenuSheetStore, navigator: AppNavigator): void {
+function useDismissal(store: MenuSheetStore, close: CloseSheet): void {
   useEffect(() => {
     let wasDismissing = store.state.shouldDismiss;
     return store.subscribe(() => {
       const isDismissing = store.state.shouldDismiss;
-      if (!wasDismissing && isDismissing) {
-        debugLog(">>> POPPING menu sheet.");
-        navigator.pop();
-      }
+      if (!wasDismissing && isDismissing) close();
       wasDismissing = isDismissing;
     });
-  }, [store, navigator]);
+  }, [store, close]);
 }
 
 function MenuSheetCell({
@@ -112,24 +128,24 @@ function MenuSheetCell({
   index,
   count,
   model,
-  navigator,
+  close,
 }: {
   readonly item: MenuSheetItem;
   readonly index: number;
   readonly count: number;
   readonly model: MenuSheetModel;
-  readonly navigator: AppNavigator;
+  readonly close: CloseSheet;
 }) {
   const position = listPositionOf(index, count);
   const dispatch = () => void model.dispatchActionForItem(item);
   switch (item.runtimeType) {
     case "readTheGuide": {
-      const onPressed = () => void navigateAfterClosing(navigator, routeTemplate(RouteSegments.guide));
+      const onPressed = () => close(routeTemplate(RouteSegments.guide));
       const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: BookOpen, onPressed });
       return <MenuItemListCell configuration={configuration} position={position} />;
     }
     case "seeProgress": {
-      const onPressed = () => void navigateAfterClosing(navigator, routeTemplate(RouteSegments.progress));
+      const onPressed = () => close(routeTemplate(RouteSegments.progress));
       const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: ChartColumn, onPressed });
       return <MenuItemListCell configuration={configuration} position={position} />;
     }
@@ -184,11 +200,4 @@ function AnswerMark({ isRight }: { readonly isRight: boolean }) {
       />
     </span>
   );
-}
-
-/** Closes the sheet, lets it go, then opens the route above the page beneath it. */
-async function navigateAfterClosing(navigator: AppNavigator, template: string): Promise<void> {
-  navigator.pop();
-  await wait(NAVIGATION_DELAY_AFTER_POP_MS);
-  navigator.push(template);
 }

@@ -14,7 +14,7 @@ import {
 } from "../../models/romanisationChallenge";
 import { ResourceState, RootStore } from "../../store";
 import { dispatchAndWait } from "../../store/testing";
-import { MenuSheetItemAction, MenuSheetLoadAction } from "./menuSheetActions";
+import { MenuSheetItemAction, MenuSheetLoadAction, MenuSheetStopReplayAction } from "./menuSheetActions";
 import { MenuSheetItem, MenuSheetState, MenuSheetSubject, type MenuSheetEnvironment } from "./menuSheetState";
 
 type State = MenuSheetState;
@@ -40,15 +40,20 @@ afterEach(() => {
 
 type Played = { readonly at: number; readonly audioId: string; readonly numericPinyin: string };
 
-/** Knows a few recordings and records every play with the time it was asked for; nothing else may be used. */
-function recordingAudio(): AudioService & { readonly played: Played[] } {
+/** Knows a few recordings and records every play and stop with its time; nothing else may be used. */
+function recordingAudio(): AudioService & { readonly played: Played[]; readonly stoppedAt: number[] } {
   const recordings = audioServiceWith(["ni2 hao3", "ni2", "hao3", "ma3"]);
   const start = Date.now();
   const played: Played[] = [];
+  const stoppedAt: number[] = [];
   return {
     played,
+    stoppedAt,
     play: async (audioId, numericPinyin) => {
       played.push({ at: Date.now() - start, audioId, numericPinyin });
+    },
+    stop: () => {
+      stoppedAt.push(Date.now() - start);
     },
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: () => expect.fail("unexpected randomNumericPinyin"),
@@ -156,7 +161,32 @@ describe("MenuSheetItemAction", () => {
     expect(audio.played.every(({ audioId }) => audioId === "")).toBe(true);
     expect(finished).toBe(finishedAt);
     expect(store.state).not.toBe(loaded);
-    expect(store.state).toEqual(loaded);
+    // The replay stopped any earlier one as it began.
+    expect(store.state).toEqual({ ...loaded, replayNumber: loaded.replayNumber + 1 });
+  });
+
+  it.each([
+    ["stopping", () => new MenuSheetStopReplayAction(), [[0, "ni2 hao3"]], [0, 1000]],
+    [
+      "another replay",
+      () => new MenuSheetItemAction(MenuSheetItem.romanisationChallenge("ma3", "ma3")),
+      [
+        [0, "ni2 hao3"],
+        [1000, "ma3"],
+      ],
+      [0, 1000],
+    ],
+  ])("silences a replay and plays none of its rest after %s", async (_, interrupt, plays, stops) => {
+    vi.useFakeTimers();
+    const { store, audio } = menuSheetStore(history);
+    await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
+    void store.dispatch(new MenuSheetItemAction(MenuSheetItem.romanisationChallenge("ni2 hao3", "ni1 hao1")));
+    await vi.advanceTimersByTimeAsync(1000);
+    void store.dispatch(interrupt());
+    await vi.runAllTimersAsync();
+
+    expect(audio.played.map(({ at, numericPinyin }) => [at, numericPinyin])).toEqual(plays);
+    expect(audio.stoppedAt).toEqual(stops);
   });
 
   it("clears the history without waiting for it to be stored, asks to close, and the reload sets that back", async () => {

@@ -91,19 +91,35 @@ export class MenuSheetItemAction extends AsyncAction<State, Environment> {
     void this.dispatch(new MenuSheetLoadAction(this.state.subject));
   }
 
-  /** Plays the right answer, then a wrong one: whole when it was recorded, otherwise syllable by syllable. */
+  /**
+   * Plays the right answer, then a wrong one: whole when it was recorded, otherwise syllable by syllable. It first
+   * stops any earlier replay, and goes no further once stopped itself, so that no two replays are heard mixed.
+   */
   private async replay(answer: string, selectedAnswer: string): Promise<void> {
     const audio = this.environment.audioService;
+    await this.dispatch(new MenuSheetStopReplayAction());
+    const replayNumber = this.state.replayNumber;
+    const isStopped = () => this.state.replayNumber !== replayNumber;
     void audio.play("", answer);
     if (selectedAnswer === answer) return;
     await wait(REPLAY_SELECTED_ANSWER_DELAY_MS);
+    if (isStopped()) return;
     if (audio.isAudioAvailable("", selectedAnswer)) {
       void audio.play("", selectedAnswer);
       return;
     }
     for (const syllable of selectedAnswer.split(" ")) {
+      if (isStopped()) return;
       void audio.play("", syllable);
       await wait(REPLAY_SYLLABLE_INTERVAL_MS);
     }
+  }
+}
+
+/** Silences a replay and keeps its remaining sounds from starting: the sheet closes, or another replay begins. */
+export class MenuSheetStopReplayAction extends Action<State, Environment> {
+  reduce(): State {
+    this.environment.audioService.stop();
+    return { ...this.state, replayNumber: this.state.replayNumber + 1 };
   }
 }

@@ -60,6 +60,8 @@ export interface MenuSheetState {
   readonly sections: ResourceState<readonly MenuSheetSection[], MenuSheetError>;
   /** The sheet is to close. */
   readonly shouldDismiss: boolean;
+  /** Counts the replays started and stopped: a replay goes on only while the count is still the one it began with. */
+  readonly replayNumber: number;
 }
 
 export const MenuSheetState = {
@@ -72,6 +74,7 @@ export const MenuSheetState = {
       title: "",
       sections: ResourceState.none<readonly MenuSheetSection[], MenuSheetError>(),
       shouldDismiss: false,
+      replayNumber: 0,
     };
   },
   describe: (state: MenuSheetState): string => describeRecord("MenuSheetState", state),

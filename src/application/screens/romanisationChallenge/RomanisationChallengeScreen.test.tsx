@@ -380,6 +380,7 @@ describe("the first sound", () => {
     const player: RefusingAudioPlayer = {
       setSourceFile: () => unexpectedCall("setSourceFile"),
       play: () => unexpectedCall("play"),
+      stop: () => unexpectedCall("stop"),
       onPlayRefused: (listener) => {
         refuse = listener;
         return () => undefined;

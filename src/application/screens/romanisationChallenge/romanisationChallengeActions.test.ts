@@ -38,6 +38,9 @@ function recordingAudio(): AudioService & { readonly played: string[] } {
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
     singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),
+    stop: () => {
+      throw new Error("Unexpected call of stop");
+    },
     deleteEverything: () => Promise.reject(new Error("Unexpected call of deleteEverything")),
   };
 }

@@ -1,3 +1,4 @@
+import { UserGetters } from "../../../api/user";
 import { equals } from "../../../utils/records";
 import { tr, type AppLanguage } from "../../localisation";
 import type { Store } from "../../store";
@@ -16,6 +17,8 @@ type SettingsStore = Store<SettingsState, SettingsEnvironment>;
 export interface SettingsModel {
   readonly title: string;
   readonly appLanguage: AppLanguage;
+  /** Whether the learner is logged in; the account button's title depends on it. */
+  readonly isLoggedIn: boolean;
   /** Empty before the first load. */
   readonly sections: readonly SettingsSection[];
   /** True while no sections have been loaded. */
@@ -33,6 +36,7 @@ export const SettingsModel = {
     return {
       title: tr("settingsTitle"),
       appLanguage: state.preferences.appLanguage,
+      isLoggedIn: UserGetters.isLoggedIn(state.user),
       sections: sections ?? [],
       isLoading: sections === undefined,
       information: state.information,
@@ -42,13 +46,14 @@ export const SettingsModel = {
   },
 
   /**
-   * The language counts too: the screen reloads the sections when it changes, and must see that even if the new
-   * language reached the state before any text changed.
+   * The language and the log-in count too: the screen reloads the sections when either changes, and must see that
+   * even if the change reached the state before any text changed.
    */
   equals(a: SettingsModel, b: SettingsModel): boolean {
     return (
       a.title === b.title &&
       a.appLanguage === b.appLanguage &&
+      a.isLoggedIn === b.isLoggedIn &&
       a.isLoading === b.isLoading &&
       equals(a.sections, b.sections) &&
       equals(a.information, b.information)

@@ -12,6 +12,7 @@ import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/
 import type { UserService } from "../../../services/user/userService";
 import { PutAction } from "../../../testing/putAction";
 import { unexpected } from "../../../testing/unexpected";
+import { loggedInUser } from "../../../testing/users";
 import {
   AppLanguage,
   AppLanguages,
@@ -51,6 +52,7 @@ beforeEach(() => installTable(AppLanguage.ENGLISH));
 afterEach(cleanup);
 
 const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
+const loggedIn = loggedInUser();
 
 /** Package information that arrives when the test lets it, so the loading state can be seen. */
 function gatedPackageInfo() {
@@ -80,7 +82,11 @@ function gatedPackageInfo() {
  * The settings screen over a real store. Updating preferences installs the new language's table first and then puts
  * the record into the state, in the order the app applies preferences.
  */
-function showSettings(preferences: Partial<Preferences> = {}, recordingsDownload?: RecordingsDownload) {
+function showSettings(
+  preferences: Partial<Preferences> = {},
+  recordingsDownload?: RecordingsDownload,
+  storing: "works" | "fails" = "works",
+) {
   const packageInfo = gatedPackageInfo();
   const updates: Preferences[] = [];
   const store: RootStore<State, Environment> = new RootStore(
@@ -91,6 +97,7 @@ function showSettings(preferences: Partial<Preferences> = {}, recordingsDownload
       updatePreferences: async (change) => {
         const updated = { ...store.state.preferences, ...change };
         updates.push(updated);
+        if (storing === "fails") throw new Error("disk full");
         installTable(updated.appLanguage);
         await store.dispatch(new PutAction<State, Environment>({ preferences: updated }));
       },
@@ -178,6 +185,29 @@ describe("SettingsScreen", () => {
     expect((screen.getByRole("switch", { name: "Include drawing challenges" }) as HTMLInputElement).checked).toBe(
       false,
     );
+  });
+
+  it("tells in an alert that a change could not be stored, and shows the switch as it still is", async () => {
+    showSettings({ enableDrawingChallenges: true }, undefined, "fails").packageInfo.release();
+    await userEvent.click(await screen.findByRole("switch", { name: "Include drawing challenges" }));
+    await settled();
+
+    const alert = await screen.findByRole("alertdialog");
+    expect(alert.textContent).toContain("Couldn't save this setting, so it stays as it was.");
+    // The alert hides the screen from assistive technology while it is open.
+    const control = screen.getByRole("switch", { name: "Include drawing challenges", hidden: true });
+    expect((control as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("offers the account instead of the log-in as soon as the learner has logged in above it", async () => {
+    const { store } = await shownSettings();
+    expect(screen.getByRole("button", { name: "Log in" })).toBeDefined();
+
+    await act(() => store.dispatch(new PutAction<State, Environment>({ user: loggedIn })));
+    await settled();
+
+    expect(await screen.findByRole("button", { name: "Account" })).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Log in" })).toBeNull();
   });
 
   it("shows a section's information in a dialog, again after it was closed", async () => {

@@ -16,7 +16,7 @@ import { tr } from "../../localisation";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
 import { StoreConnector, type Store } from "../../store";
-import { MessageDialog } from "../../widgets/dialogs";
+import { AppExceptionDialog, MessageDialog } from "../../widgets/dialogs";
 import { ActivityIndicator } from "./ActivityIndicator";
 import { RecordingsDownloadItem } from "./RecordingsDownloadItem";
 import { SettingsClearInformationAction, SettingsLoadAction } from "./settingsActions";
@@ -33,24 +33,29 @@ import type {
 
 type SettingsStore = Store<SettingsState, SettingsEnvironment>;
 
+/** A switch's explanation: the footnote's colour and weight, at a size still read without effort. */
+const SUBTITLE_STYLE = { ...AppTextStyles.footnote, fontSize: 13 };
+
 const loadSections = (store: SettingsStore) => void store.dispatch(new SettingsLoadAction());
 
 /**
  * The settings: account, language, exercise switches, romanisation, offline use and version, loaded when the screen
- * opens.
+ * opens. A change that could not be made is told in an alert.
  */
 export function SettingsScreen() {
   const { settingsStore } = useScreenStores();
   const navigator = useAppNavigator();
   const fromStore = useCallback((store: SettingsStore) => SettingsModel.fromStore(store, navigator.push), [navigator]);
   return (
-    <StoreConnector
-      store={settingsStore}
-      fromStore={fromStore}
-      modelEquals={SettingsModel.equals}
-      onInit={loadSections}
-      builder={(model) => <SettingsView store={settingsStore} model={model} close={navigator.pop} />}
-    />
+    <AppExceptionDialog store={settingsStore}>
+      <StoreConnector
+        store={settingsStore}
+        fromStore={fromStore}
+        modelEquals={SettingsModel.equals}
+        onInit={loadSections}
+        builder={(model) => <SettingsView store={settingsStore} model={model} close={navigator.pop} />}
+      />
+    </AppExceptionDialog>
   );
 }
 
@@ -96,7 +101,7 @@ function SettingsView({
 
 /**
  * Follows the model: an information text that turns up is taken down from the state and shown in a dialog, and a
- * new app language has the sections translated again.
+ * new app language or a log-in or log-out (on the account screen above) has the sections built again.
  */
 function useShownInformation(store: SettingsStore, model: SettingsModel) {
   const [information, setInformation] = useState<SettingsInformation | undefined>(undefined);
@@ -110,7 +115,8 @@ function useShownInformation(store: SettingsStore, model: SettingsModel) {
       void store.dispatch(new SettingsClearInformationAction());
       setInformation(model.information);
     }
-    if (old !== undefined && old.appLanguage !== model.appLanguage) loadSections(store);
+    const isStale = old !== undefined && (old.appLanguage !== model.appLanguage || old.isLoggedIn !== model.isLoggedIn);
+    if (isStale) loadSections(store);
   }, [store, model]);
   return { information, close: () => setInformation(undefined) };
 }
@@ -236,7 +242,7 @@ function SwitchRow({
         </span>
       </Switch>
       {hasSubtitle ? (
-        <span id={subtitleId} className="cv-settings-switch__subtitle" style={cssTextStyle(AppTextStyles.footnote)}>
+        <span id={subtitleId} className="cv-settings-switch__subtitle" style={cssTextStyle(SUBTITLE_STYLE)}>
           {subtitle}
         </span>
       ) : null}

@@ -320,11 +320,15 @@ describe("SettingsApplyItemAction", () => {
       { updatePreferences: () => Promise.reject(new Error("disk full")) },
     ],
     ["user save", SettingsItemAction.selectRomanisationType(RomanisationType.ZHUYIN), { storage: failingStorage }],
-  ])("a failing %s fails the action, and the reload shows the values unchanged", async (_, action, options) => {
+  ])("a failing %s tells the learner, and the reload shows the values unchanged", async (_, action, options) => {
     const { store, apply } = settingsStore(anonymous, options);
-    await expect(apply(action)).rejects.toThrow("disk full");
+    const status = await apply(action);
     await reloaded();
 
+    expect(status.runtimeType).toBe("failedWithUserException");
+    expect(store.takeUserException()?.message).toBe(
+      "Couldn't save this setting, so it stays as it was. Please try again.",
+    );
     expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true]);
     expect(checkedTitles(store.state)).toEqual([["English"], ["Pinyin with tone marks"]]);
   });

@@ -2,9 +2,10 @@ import type { User } from "../../../api/user";
 import { UserGetters } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import type { PackageInfo } from "../../../platform/packageInfo";
+import { debugLog } from "../../../utils/debugLog";
 import { AppLanguage, AppLanguages, tr, trRomanisationType } from "../../localisation";
 import type { Preferences, PreferencesChange } from "../../models/preferences";
-import { Action, AsyncAction, ResourceState } from "../../store";
+import { Action, AsyncAction, ResourceState, UserException } from "../../store";
 import {
   SettingsItem,
   SettingsItemAction,
@@ -116,7 +117,8 @@ export class SettingsLoadAction extends AsyncAction<State, Environment> {
 
 /**
  * Applies the action of a control: navigates, stores changed preferences, or saves the user with a new romanisation
- * type. The sections are rebuilt afterwards even when that failed, so the controls show what is in force.
+ * type. The sections are rebuilt afterwards even when that failed, so the controls show what is in force; a failure
+ * is a user exception, so that the learner is told why the control went back.
  */
 export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
   constructor(
@@ -127,6 +129,16 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
   }
 
   async reduce(): Promise<undefined> {
+    try {
+      await this.apply();
+    } catch (error) {
+      debugLog(`>>> SETTINGS CHANGE FAILED: ${String(error)}`);
+      throw new UserException(tr("settingsChangeFailed"));
+    }
+    return undefined;
+  }
+
+  private async apply(): Promise<void> {
     const action = this.action;
     switch (action.runtimeType) {
       case "navigateToPath":
@@ -151,7 +163,6 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
         break;
       }
     }
-    return undefined;
   }
 
   override after(): void {
