@@ -106,6 +106,8 @@ export async function run(): Promise<void> {
     const page = await context.newPage();
     await page.goto(harness.url);
     await page.locator('button[aria-keyshortcuts="1"]').first().waitFor();
+    // tsx names the functions it compiles with a helper the page lacks; the page gets one that does nothing.
+    await page.evaluate("self.__name = (fn) => fn");
 
     for (const count of [10, 10_000, 100_000]) {
       const times = await appendTimes(page, `bench-answers-${count}`, count, 300);
@@ -134,6 +136,7 @@ export async function run(): Promise<void> {
     );
 
     await fillAppHistory(page, 100_000);
+    await context.addInitScript("self.__name = (fn) => fn");
     await context.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector('button[aria-keyshortcuts="1"]')) return;
