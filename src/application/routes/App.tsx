@@ -1,5 +1,5 @@
 import "./app.css";
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BottomSheetContainer, PageNavigationContext, type PageNavigation } from "../../views";
 import { tr } from "../localisation";
 import { AdvancedRouteMap } from "./advancedRouteMap";
@@ -7,7 +7,6 @@ import type { AppRouter } from "./appRouter";
 import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
 import { OpenerFocus } from "./openerFocus";
 import { PageCloser } from "./pageCloser";
-import { useShownPath } from "./pageTransition";
 import type { RouteSegments } from "./routeSegments";
 
 /** How a page stands on the stack: the root, a full-screen page above it, or a sheet rising over what is beneath. */
@@ -44,7 +43,10 @@ function NotFoundPage({ onHome }: { readonly onHome: () => void }) {
  */
 export function App({ router, pages, lightImpact }: AppProps) {
   const routeMap = useMemo(() => AdvancedRouteMap.fromRoutes(pages), [pages]);
-  const path = useShownPath(router, window);
+  const path = useSyncExternalStore(
+    useCallback((listener: () => void) => router.subscribe(listener), [router]),
+    () => router.path,
+  );
   const closer = useMemo(() => new PageCloser(router), [router]);
   const focus = useMemo(() => new OpenerFocus(window.document, router.path), [router]);
   useEffect(
