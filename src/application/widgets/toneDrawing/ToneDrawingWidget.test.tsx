@@ -100,7 +100,7 @@ describe("ToneDrawingWidget", () => {
     fireEvent.pointerUp(area, at(0.9, 0.9, 2));
 
     expect(withdrawn).not.toHaveBeenCalled();
-    expect(onToneDrawn.mock.calls).toEqual([[4]]);
+    expect(onToneDrawn.mock.calls.map(([tone]) => tone)).toEqual([4]);
   });
 
   it("takes tones 1 to 5 from the keyboard", () => {
