@@ -54,11 +54,7 @@ export {
 export { SecondaryButton, type SecondaryButtonProps } from "./widgets/SecondaryButton";
 
 export { BottomSheetContainer, type BottomSheetContainerProps } from "./scaffolding/BottomSheetContainer";
-export {
-  BusyNavigationBar,
-  NAVIGATION_BAR_TRANSITION_NAME,
-  type BusyNavigationBarProps,
-} from "./scaffolding/BusyNavigationBar";
+export { BusyNavigationBar, type BusyNavigationBarProps } from "./scaffolding/BusyNavigationBar";
 export { ErrorMessage } from "./scaffolding/ErrorMessage";
 export { PageNavigationContext, usePageNavigation, type PageNavigation } from "./scaffolding/pageNavigation";
 export { Screen, type ScreenProps } from "./scaffolding/Screen";

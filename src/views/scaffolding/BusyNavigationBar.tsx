@@ -16,12 +16,9 @@ export interface BusyNavigationBarProps {
   readonly navigationTrailing?: NavigationItem;
   /** Shows a moving line along the bottom edge of the bar. */
   readonly isBusy?: boolean;
-  /** Adds a back button when the page can be popped, and lets the bar move with the page transition. */
+  /** Adds a back button when the page can be popped. */
   readonly automaticallyImplyLeading?: boolean;
 }
-
-/** The name every bar shares, so that view transitions carry the bar from one page to the next. */
-export const NAVIGATION_BAR_TRANSITION_NAME = "cv-navigation-bar";
 
 export function BusyNavigationBar({
   title,
@@ -44,10 +41,7 @@ export function BusyNavigationBar({
       <NavigationButton item={navigationLeading} />
     );
   return (
-    <header
-      className="cv-navigation-bar"
-      style={automaticallyImplyLeading ? { viewTransitionName: NAVIGATION_BAR_TRANSITION_NAME } : undefined}
-    >
+    <header className="cv-navigation-bar">
       <div className="cv-navigation-bar__row">
         <div className="cv-navigation-bar__leading">{leading}</div>
         <div className="cv-navigation-bar__middle">
