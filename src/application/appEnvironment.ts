@@ -10,6 +10,7 @@ import type { PreferencesService } from "../services/preferences/preferencesServ
 import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
+import type { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
 import type { KeptRecordings } from "./offline/keptRecordings";
@@ -19,6 +20,8 @@ export interface AppEnvironment {
   readonly analyticsService: AnalyticsService;
   readonly audioService: AudioService;
   readonly preferencesService: PreferencesService<Preferences>;
+  /** Installs the texts of a newly chosen language; remembers, for the run, the record it applied last. */
+  readonly preferencesCoordinator: PreferencesCoordinator;
   readonly streakService: StreakService;
   readonly userService: UserService;
   /** The learner's answers, one stored entry each. */

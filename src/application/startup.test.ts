@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
-import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { PREFERENCES_KEY } from "../services/preferences/jsonPreferencesService";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
@@ -11,7 +10,6 @@ import { main } from "./startup";
 
 let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  PreferencesCoordinator.resetForTesting();
   debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -40,6 +40,7 @@ import { createScreenStores } from "./appModel";
 import type { ScreenStores } from "./screenStoresContext";
 import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
+import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
 import type { KeptRecordings } from "./offline/keptRecordings";
@@ -146,6 +147,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     analyticsService,
     audioService,
     preferencesService,
+    preferencesCoordinator: new PreferencesCoordinator(platform.assets),
     streakService,
     userService,
     answerHistoryService,

@@ -53,6 +53,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
       read: Preferences.read,
       toJson: Preferences.toJson,
     }),
+    preferencesCoordinator: unexpected("preferencesCoordinator"),
     streakService,
     userService,
     answerHistoryService: unexpected("answerHistoryService"),

@@ -33,6 +33,7 @@ function appStore() {
     analyticsService: unexpected("analyticsService"),
     audioService: unexpected("audioService"),
     preferencesService,
+    preferencesCoordinator: new PreferencesCoordinator(assets),
     streakService: unexpected("streakService"),
     userService: unexpected("userService"),
     answerHistoryService: unexpected("answerHistoryService"),
@@ -49,7 +50,6 @@ function appStore() {
 
 let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  PreferencesCoordinator.resetForTesting();
   debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {

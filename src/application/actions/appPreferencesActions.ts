@@ -1,6 +1,5 @@
 import type { AppEnvironment } from "../appEnvironment";
 import type { AppState } from "../appState";
-import { PreferencesCoordinator } from "../coordinators/preferencesCoordinator";
 import type { Preferences } from "../models/preferences";
 import { Action, AlwaysLoadedResourceState, AsyncAction, type ActionStatus } from "../store";
 
@@ -32,7 +31,7 @@ export class AppApplyPreferencesAction extends AsyncAction<AppState, AppEnvironm
   }
 
   async reduce(): Promise<undefined> {
-    await new PreferencesCoordinator(this.environment.assetBundle).apply(this.preferences);
+    await this.environment.preferencesCoordinator.apply(this.preferences);
     // Put in force by a synchronous step on the state of this moment: a state built here and registered a moment
     // later would undo what another action (a user arriving from a log-in) did in between.
     void this.dispatch(new AppPreferencesInForceAction(this.preferences));
