@@ -1,6 +1,6 @@
 import { AccountType } from "../api/accountType";
 import { credentials } from "../api/credentials";
-import { DEFAULT_LEARNING_SETTINGS } from "../api/learningSettings";
+import { DEFAULT_LEARNING_SETTINGS, type LearningSettings } from "../api/learningSettings";
 import { User, type AnonymousUser, type LoggedInUser } from "../api/user";
 
 /** A learner without an account, on "device-1" with the default learning settings. */
@@ -8,6 +8,11 @@ export const anonymousUser: AnonymousUser = User.anonymous({
   learningSettings: DEFAULT_LEARNING_SETTINGS,
   deviceId: "device-1",
 });
+
+/** A learner without an account, on "device-1", with the default learning settings but for the given ones. */
+export function anonymousUserWith(settings: Partial<LearningSettings>): AnonymousUser {
+  return User.anonymous({ learningSettings: { ...DEFAULT_LEARNING_SETTINGS, ...settings }, deviceId: "device-1" });
+}
 
 /**
  * Lin, logged in with a free account on "device-1", synced and with the default learning settings; a test names the

@@ -1,11 +1,10 @@
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_LEARNING_SETTINGS } from "../../api/learningSettings";
-import { User } from "../../api/user";
 import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
 import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
 import { JsonPreferencesService } from "../../services/preferences/jsonPreferencesService";
 import { unexpected } from "../../testing/unexpected";
+import { anonymousUser } from "../../testing/users";
 import type { AppEnvironment } from "../appEnvironment";
 import { AppState } from "../appState";
 import { PreferencesCoordinator } from "../coordinators/preferencesCoordinator";
@@ -16,7 +15,6 @@ import { AppApplyPreferencesAction, AppUpdateAndApplyPreferencesAction } from ".
 import { PreferencesApplier, updatePreferencesOn } from "./preferencesWiring";
 
 const english = Preferences.initial("en-US");
-const user = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device" });
 
 function appStore() {
   const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../public"));
@@ -44,7 +42,7 @@ function appStore() {
     random: unexpected("random"),
     clock: unexpected("clock"),
   };
-  const store = new RootStore(AppState.initial(english, user, english), environment);
+  const store = new RootStore(AppState.initial(english, anonymousUser, english), environment);
   return { store, tableLoads, loadTable, preferencesService };
 }
 

@@ -2,12 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
 import { ASSET_AUDIO_PINYINS } from "../../services/audio/assetAudioPinyins";
 import { recordingAssetPath } from "../../services/audio/recordingsDownload";
+import { unexpectedCall } from "../../testing/unexpected";
 import { FEW_KEPT_RECORDINGS, StoredKeptRecordings } from "./keptRecordings";
 import { OfflineNotice } from "./offlineNotice";
-
-function unexpectedCall(name: string): never {
-  throw new Error(`Unexpected call of ${name}`);
-}
 
 function keptRecordings(onLine: boolean, stored: () => Promise<ReadonlySet<string>>) {
   const store: OfflineRecordingStore = { storedAssetPaths: stored, store: () => unexpectedCall("store") };

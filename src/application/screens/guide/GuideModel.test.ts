@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RomanisationType } from "../../../language";
+import { PutAction } from "../../../testing/putAction";
+import { anonymousUserWith } from "../../../testing/users";
 import { AppLanguage } from "../../localisation";
 import { GuideModel } from "./GuideModel";
-import type { GuideState } from "./guideState";
-import { documentAssets, guideStore, GuideReplaceAction, userWith } from "./guideTestFixtures";
+import type { GuideEnvironment, GuideState } from "./guideState";
+import { documentAssets, guideStore } from "./guideTestFixtures";
 
 const noAssets = documentAssets({});
 
@@ -39,13 +41,13 @@ describe("GuideModel", () => {
   it("changes with the romanisation and with the app language, and with nothing else", async () => {
     const { store } = guideStore({ assetBundle: noAssets });
     const models = [GuideModel.fromStore(store)];
-    const changes: ((state: GuideState) => GuideState)[] = [
-      (state) => ({ ...state, preferences: { ...state.preferences, enableDrawingChallenges: true } }),
-      (state) => ({ ...state, user: userWith(RomanisationType.PINYIN_NUMERIC) }),
-      (state) => ({ ...state, preferences: { ...state.preferences, appLanguage: AppLanguage.GERMAN } }),
+    const changes: ((state: GuideState) => Partial<GuideState>)[] = [
+      (state) => ({ preferences: { ...state.preferences, enableDrawingChallenges: true } }),
+      () => ({ user: anonymousUserWith({ romanisationType: RomanisationType.PINYIN_NUMERIC }) }),
+      (state) => ({ preferences: { ...state.preferences, appLanguage: AppLanguage.GERMAN } }),
     ];
     for (const change of changes) {
-      await store.dispatch(new GuideReplaceAction(change));
+      await store.dispatch(new PutAction<GuideState, GuideEnvironment>(change));
       models.push(GuideModel.fromStore(store));
     }
 

@@ -3,17 +3,14 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RomanisationType } from "../../../language";
+import { PutAction } from "../../../testing/putAction";
+import { installShippedTable } from "../../../testing/shippedTables";
+import { anonymousUserWith } from "../../../testing/users";
 import { AppLanguage } from "../../localisation";
 import type { AppNavigator } from "../../routes/appNavigator";
 import { GuideScreen } from "./GuideScreen";
-import {
-  documentAssets,
-  guideStore,
-  GuideReplaceAction,
-  InApp,
-  installEnglishTexts,
-  userWith,
-} from "./guideTestFixtures";
+import type { GuideEnvironment, GuideState } from "./guideState";
+import { documentAssets, guideStore, InApp } from "./guideTestFixtures";
 
 const ENGLISH = `<div lang="en">
 <h1>Tones</h1>
@@ -33,7 +30,7 @@ const GERMAN = `<div lang="de"><h1>Töne</h1><pinyin-index></pinyin-index></div>
 
 const DOCUMENTS = { "assets/guide/guide_en.html": ENGLISH, "assets/guide/guide_de.html": GERMAN };
 
-beforeAll(installEnglishTexts);
+beforeAll(() => installShippedTable());
 afterEach(cleanup);
 
 function showGuide(
@@ -83,7 +80,11 @@ describe("GuideScreen", () => {
     expect(screen.getAllByRole("button", { name: /^(mǎ|hěn|zhā)$/ })).toHaveLength(3);
 
     await act(() =>
-      store.dispatch(new GuideReplaceAction((state) => ({ ...state, user: userWith(RomanisationType.ZHUYIN) }))),
+      store.dispatch(
+        new PutAction<GuideState, GuideEnvironment>({
+          user: anonymousUserWith({ romanisationType: RomanisationType.ZHUYIN }),
+        }),
+      ),
     );
 
     expect(screen.getAllByRole("button", { name: /^(ㄇㄚˇ|ㄏㄣˇ)$/ })).toHaveLength(2);
@@ -98,8 +99,7 @@ describe("GuideScreen", () => {
 
     await act(() =>
       store.dispatch(
-        new GuideReplaceAction((state) => ({
-          ...state,
+        new PutAction<GuideState, GuideEnvironment>((state) => ({
           preferences: { ...state.preferences, appLanguage: AppLanguage.GERMAN },
         })),
       ),

@@ -7,10 +7,11 @@ import { RomanisationType } from "../../../language";
 import { RecordingUrlLauncher } from "../../../platform/memory/recordingUrlLauncher";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { GuideModel } from "./GuideModel";
-import { documentAssets, guideStore, installEnglishTexts, PUBLIC_DIRECTORY } from "./guideTestFixtures";
+import { installShippedTable } from "../../../testing/shippedTables";
+import { documentAssets, guideStore, PUBLIC_DIRECTORY } from "./guideTestFixtures";
 import { GuideWidget } from "./GuideWidget";
 
-beforeAll(installEnglishTexts);
+beforeAll(() => installShippedTable());
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

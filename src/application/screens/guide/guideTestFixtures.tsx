@@ -1,35 +1,19 @@
 import { join } from "node:path";
 import type { ReactNode } from "react";
-import { expect } from "vitest";
-import { DEFAULT_LEARNING_SETTINGS, learningSettings } from "../../../api/learningSettings";
-import { User } from "../../../api/user";
 import { RomanisationType } from "../../../language";
 import type { AssetBundle } from "../../../platform/assetBundle";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { RecordingUrlLauncher } from "../../../platform/memory/recordingUrlLauncher";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
-import { unexpected } from "../../../testing/unexpected";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { unexpected, unexpectedCall } from "../../../testing/unexpected";
+import { anonymousUserWith } from "../../../testing/users";
+import { AppLanguage } from "../../localisation";
 import { Preferences } from "../../models/preferences";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
-import { Action, RootStore } from "../../store";
+import { RootStore } from "../../store";
 import { GuideState, type GuideEnvironment } from "./guideState";
 
 export const PUBLIC_DIRECTORY = join(import.meta.dirname, "../../../../public");
-
-export async function installEnglishTexts(): Promise<void> {
-  const assets = new NodeAssetBundle(PUBLIC_DIRECTORY);
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-}
-
-export function userWith(romanisationType: RomanisationType): User {
-  return User.anonymous({
-    learningSettings: learningSettings({ ...DEFAULT_LEARNING_SETTINGS, romanisationType }),
-    deviceId: "device-1",
-  });
-}
 
 /** Serves the given documents by asset path and counts the loads; any other asset is missing. */
 export function documentAssets(
@@ -44,18 +28,8 @@ export function documentAssets(
       if (text === undefined) throw new Error(`No asset ${assetPath}`);
       return text;
     },
-    loadBytes: () => expect.fail("unexpected loadBytes"),
+    loadBytes: () => unexpectedCall("loadBytes"),
   };
-}
-
-/** Replaces the guide's sub-state, as the app's own actions do when the user or the preferences change. */
-export class GuideReplaceAction extends Action<GuideState, GuideEnvironment> {
-  constructor(private readonly change: (state: GuideState) => GuideState) {
-    super();
-  }
-  reduce(): GuideState {
-    return this.change(this.state);
-  }
 }
 
 export function guideStore(options: {
@@ -66,7 +40,7 @@ export function guideStore(options: {
   const audio = recordingAudioService();
   const urlLauncher = new RecordingUrlLauncher();
   const preferences = { ...Preferences.initial("en-US"), appLanguage: options.appLanguage ?? AppLanguage.ENGLISH };
-  const user = userWith(options.romanisationType ?? RomanisationType.PINYIN_TONED);
+  const user = anonymousUserWith({ romanisationType: options.romanisationType ?? RomanisationType.PINYIN_TONED });
   const store = new RootStore<GuideState, GuideEnvironment>(GuideState.initial(preferences, user), {
     audioService: audio,
     assetBundle: options.assetBundle,

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
-import { User } from "../../../api/user";
 import { RomanisationType } from "../../../language";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { installShippedTable } from "../../../testing/shippedTables";
+import { anonymousUserWith } from "../../../testing/users";
 import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
@@ -22,11 +19,7 @@ import { RootStore } from "../../store";
 import { MenuSheetSubject, MenuSheetState, type MenuSheetEnvironment } from "./menuSheetState";
 import { MenuSheet } from "./MenuSheetView";
 
-beforeAll(async () => {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-});
+beforeAll(() => installShippedTable());
 
 afterEach(() => {
   cleanup();
@@ -46,10 +39,7 @@ function showSheet(
 ) {
   const audio = recordingAudioService(["ni3 hao3", "ni2 hao3", "ma3"]);
   let clearings = 0;
-  const user = User.anonymous({
-    learningSettings: { ...DEFAULT_LEARNING_SETTINGS, romanisationType },
-    deviceId: "device-1",
-  });
+  const user = anonymousUserWith({ romanisationType });
   const initial = {
     ...MenuSheetState.initial(Preferences.initial("en-US"), user),
     answerHistory: previousSubmissions.map(AnswerRecord.fromSubmission),

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
-import { join } from "node:path";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AnsweredQuestion, type Drill, summariseProgress } from "../../../learning";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { installShippedTable } from "../../../testing/shippedTables";
 import { ProgressView } from "./ProgressView";
 
-beforeAll(async () => {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-});
+beforeAll(() => installShippedTable());
 
 afterEach(cleanup);
 

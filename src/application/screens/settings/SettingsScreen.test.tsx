@@ -3,8 +3,6 @@ import { join } from "node:path";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
-import { User } from "../../../api/user";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import type { OfflineRecordingStore } from "../../../platform/offlineRecordingStore";
 import type { PackageInfo } from "../../../platform/packageInfo";
@@ -12,7 +10,7 @@ import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/
 import type { UserService } from "../../../services/user/userService";
 import { PutAction } from "../../../testing/putAction";
 import { unexpected } from "../../../testing/unexpected";
-import { loggedInUser } from "../../../testing/users";
+import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
 import {
   AppLanguage,
   AppLanguages,
@@ -51,7 +49,6 @@ function installTable(language: AppLanguage): void {
 beforeEach(() => installTable(AppLanguage.ENGLISH));
 afterEach(cleanup);
 
-const anonymous = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
 const loggedIn = loggedInUser();
 
 /** Package information that arrives when the test lets it, so the loading state can be seen. */
