@@ -1,25 +1,21 @@
-import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
-import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
-import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
-import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
+import { TestStore } from "../../../testing/testStore";
+import { unexpectedCall } from "../../../testing/unexpected";
+import { anonymousUser } from "../../../testing/users";
+import { installShippedTable } from "../../../testing/shippedTables";
 import { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission,
   RomanisationChallengeSubmissionWord as Word,
 } from "../../models/romanisationChallenge";
-import { ResourceState, RootStore } from "../../store";
-import { dispatchAndWait } from "../../store/testing";
+import { ResourceState } from "../../store";
 import { MenuSheetItemAction, MenuSheetLoadAction, MenuSheetStopReplayAction } from "./menuSheetActions";
 import { MenuSheetItem, MenuSheetState, MenuSheetSubject, type MenuSheetEnvironment } from "./menuSheetState";
 
 type State = MenuSheetState;
-
-const user = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device-1" });
 
 /** Oldest first, as stored: a wrong two-syllable answer, a challenge left half answered, then a right answer. */
 const history = [
@@ -28,11 +24,7 @@ const history = [
   RomanisationChallengeSubmission.create([Word.create("ma3", "ma3")]),
 ];
 
-beforeAll(async () => {
-  const assets = new NodeAssetBundle(join(import.meta.dirname, "../../../../public"));
-  const loader = new AppLocalizationYamlLoader(AppLanguages.locale(AppLanguage.ENGLISH), "assets", assets);
-  installGlobalLocalization(await loader.load());
-});
+beforeAll(() => installShippedTable());
 
 afterEach(() => {
   vi.useRealTimers();
@@ -56,32 +48,64 @@ function recordingAudio(): AudioService & { readonly played: Played[]; readonly 
       stoppedAt.push(Date.now() - start);
     },
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
-    randomNumericPinyin: () => expect.fail("unexpected randomNumericPinyin"),
-    singleWordNumericPinyinsGroupedByInitial: () => expect.fail("unexpected singleWordNumericPinyinsGroupedByInitial"),
-    deleteEverything: () => expect.fail("unexpected deleteEverything"),
+    randomNumericPinyin: () => unexpectedCall("randomNumericPinyin"),
+    singleWordNumericPinyinsGroupedByInitial: () => unexpectedCall("singleWordNumericPinyinsGroupedByInitial"),
+    deleteEverything: () => unexpectedCall("deleteEverything"),
   };
 }
 
 function menuSheetStore(
   previousSubmissions: readonly RomanisationChallengeSubmission[],
-  clearAnswerHistory: MenuSheetEnvironment["clearAnswerHistory"] = () => expect.fail("unexpected clearing"),
+  clearAnswerHistory: MenuSheetEnvironment["clearAnswerHistory"] = () => unexpectedCall("clearAnswerHistory"),
 ) {
   const audio = recordingAudio();
   const initial = {
-    ...MenuSheetState.initial(Preferences.initial("en-US"), user),
+    ...MenuSheetState.initial(Preferences.initial("en-US"), anonymousUser),
     answerHistory: previousSubmissions.map(AnswerRecord.fromSubmission),
   };
-  const store = new RootStore<State, MenuSheetEnvironment>(initial, { audioService: audio, clearAnswerHistory });
+  const store = new TestStore<State, MenuSheetEnvironment>(initial, { audioService: audio, clearAnswerHistory });
   return { store, audio };
+}
+
+/** The review of the answered challenges, `answered` most recent first, below the guide, progress and clearing. */
+function review(answered: readonly MenuSheetItem[]): (before: State) => State {
+  return (before) => ({
+    ...before,
+    subject: MenuSheetSubject.previousChallenges,
+    title: "Review",
+    sections: ResourceState.loaded([
+      {
+        items: [
+          { runtimeType: "readTheGuide", title: "Read the pinyin guide" },
+          { runtimeType: "seeProgress", title: "Progress" },
+          { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
+        ],
+      },
+      { items: answered },
+    ]),
+  });
+}
+
+/** The review of `history`'s answered challenges, as the sheet opens on it. */
+async function openedReview(
+  clearAnswerHistory?: MenuSheetEnvironment["clearAnswerHistory"],
+): Promise<ReturnType<typeof menuSheetStore>> {
+  const sheet = menuSheetStore(history, clearAnswerHistory);
+  await sheet.store.send(
+    new MenuSheetLoadAction(MenuSheetSubject.previousChallenges),
+    review([
+      MenuSheetItem.romanisationChallenge("ma3", "ma3"),
+      MenuSheetItem.romanisationChallenge("ni2 hao3", "ni2 hao4"),
+    ]),
+  );
+  return sheet;
 }
 
 describe("MenuSheetLoadAction", () => {
   it("lists the guide, progress and clearing, then the answered challenges most recent first, without unanswered ones", async () => {
     const { store } = menuSheetStore(history);
-    const initial = store.state;
-
-    expect(await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges))).toEqual({
-      ...initial,
+    await store.send(new MenuSheetLoadAction(MenuSheetSubject.previousChallenges), (before) => ({
+      ...before,
       subject: MenuSheetSubject.previousChallenges,
       title: "Review",
       sections: ResourceState.loaded([
@@ -103,21 +127,19 @@ describe("MenuSheetLoadAction", () => {
           ],
         },
       ]),
-    });
+    }));
   });
 
   it("leaves the second section empty when nothing has been answered", async () => {
     const { store } = menuSheetStore([]);
-    const state = await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
-
-    expect(state.sections.value?.map((section) => section.items.length)).toEqual([3, 0]);
+    await store.send(new MenuSheetLoadAction(MenuSheetSubject.previousChallenges), review([]));
   });
 
   it("leaves the state as it was for the subject none", async () => {
     const { store } = menuSheetStore(history);
     const before = store.state;
-
-    expect(await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.none))).toBe(before);
+    await store.send(new MenuSheetLoadAction(MenuSheetSubject.none));
+    expect(store.state).toBe(before);
   });
 });
 
@@ -147,26 +169,28 @@ describe("MenuSheetItemAction", () => {
     ],
   ])("replays %s, then reloads when the last pause is over", async (_, answer, selected, plays, finishedAt) => {
     vi.useFakeTimers();
-    const { store, audio } = menuSheetStore(history);
-    await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
-    const loaded = store.state;
+    const { store, audio } = await openedReview();
     let finished: number | undefined;
     const start = Date.now();
-    void store
-      .dispatch(new MenuSheetItemAction(MenuSheetItem.romanisationChallenge(answer, selected)))
+    // The replay stops any earlier one as it begins.
+    const replay = store
+      .send(new MenuSheetItemAction(MenuSheetItem.romanisationChallenge(answer, selected)), (before) => ({
+        ...before,
+        replayNumber: before.replayNumber + 1,
+      }))
       .then(() => (finished = Date.now() - start));
     await vi.runAllTimersAsync();
+    await replay;
+    await store.receive(MenuSheetStopReplayAction);
+    await store.receive(MenuSheetLoadAction);
 
     expect(audio.played.map(({ at, numericPinyin }) => [at, numericPinyin])).toEqual(plays);
     expect(audio.played.every(({ audioId }) => audioId === "")).toBe(true);
     expect(finished).toBe(finishedAt);
-    expect(store.state).not.toBe(loaded);
-    // The replay stopped any earlier one as it began.
-    expect(store.state).toEqual({ ...loaded, replayNumber: loaded.replayNumber + 1 });
   });
 
   it.each([
-    ["stopping", () => new MenuSheetStopReplayAction(), [[0, "ni2 hao3"]], [0, 1000]],
+    ["stopping", () => new MenuSheetStopReplayAction(), [[0, "ni2 hao3"]], [0, 1000], [MenuSheetLoadAction]],
     [
       "another replay",
       () => new MenuSheetItemAction(MenuSheetItem.romanisationChallenge("ma3", "ma3")),
@@ -175,15 +199,20 @@ describe("MenuSheetItemAction", () => {
         [1000, "ma3"],
       ],
       [0, 1000],
+      // The second replay's stop and reload, then the first one's reload.
+      [MenuSheetStopReplayAction, MenuSheetLoadAction, MenuSheetLoadAction],
     ],
-  ])("silences a replay and plays none of its rest after %s", async (_, interrupt, plays, stops) => {
+  ])("silences a replay and plays none of its rest after %s", async (_, interrupt, plays, stops, reloads) => {
     vi.useFakeTimers();
-    const { store, audio } = menuSheetStore(history);
-    await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
-    void store.dispatch(new MenuSheetItemAction(MenuSheetItem.romanisationChallenge("ni2 hao3", "ni1 hao1")));
+    const { store, audio } = await openedReview();
+    const replay = store.send(new MenuSheetItemAction(MenuSheetItem.romanisationChallenge("ni2 hao3", "ni1 hao1")));
     await vi.advanceTimersByTimeAsync(1000);
-    void store.dispatch(interrupt());
+    await store.receive(MenuSheetStopReplayAction, (before) => ({ ...before, replayNumber: 1 }));
+    await store.send(interrupt(), (before) => ({ ...before, replayNumber: 2 }));
     await vi.runAllTimersAsync();
+    // Stopped, the first replay leaves the state as the interruption made it.
+    await replay;
+    for (const type of reloads) await store.receive<object>(type);
 
     expect(audio.played.map(({ at, numericPinyin }) => [at, numericPinyin])).toEqual(plays);
     expect(audio.stoppedAt).toEqual(stops);
@@ -191,18 +220,14 @@ describe("MenuSheetItemAction", () => {
 
   it("clears the history without waiting for it to be stored, asks to close, and the reload sets that back", async () => {
     let clearings = 0;
-    const { store } = menuSheetStore(history, () => {
+    const { store } = await openedReview(() => {
       clearings++;
       return new Promise<void>(() => undefined);
     });
-    await dispatchAndWait(store, new MenuSheetLoadAction(MenuSheetSubject.previousChallenges));
-    const heard: boolean[] = [];
-    store.subscribe(() => heard.push(store.state.shouldDismiss));
     const item = store.state.sections.value![0]!.items[2]!;
-    await store.dispatch(new MenuSheetItemAction(item));
+    await store.send(new MenuSheetItemAction(item), (before) => ({ ...before, shouldDismiss: true }));
+    await store.receive(MenuSheetLoadAction, (before) => ({ ...before, shouldDismiss: false }));
 
     expect(clearings).toBe(1);
-    expect(heard).toEqual([true, false]);
-    expect(store.state.subject).toEqual(MenuSheetSubject.previousChallenges);
   });
 });
