@@ -5,6 +5,7 @@ import * as challenge from "./challenge";
 import * as conversion from "./conversion";
 import * as lighthouse from "./lighthouse";
 import * as memory from "./memory";
+import * as playbackPaths from "./playbackPaths";
 import * as practice from "./practice";
 import * as progressScreen from "./progressScreen";
 import * as preferences from "./preferences";
@@ -20,6 +21,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   answerHistory,
   syncParser,
   startup,
+  playbackPaths,
   tapToPlay,
   bundle,
   lighthouse,

@@ -2,7 +2,7 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import { median, startBrowserHarness } from "./browserHarness";
 
-const TAPS = 20;
+const TAPS = 30;
 
 /** The moments of one tap's way to sound, in page milliseconds; each is the first of its kind after the tap. */
 interface TapMarks {
@@ -18,16 +18,19 @@ interface TapMarks {
   /** A blob URL of the working file is made. */
   urlEnd?: number;
   playCall?: number;
+  /** The audio element's `playing` event, or a Web Audio buffer source started: the sound begins. */
   playing?: number;
 }
 
 type MarkName = keyof TapMarks;
-type Instrumented = Window & { tapMarks?: TapMarks[] };
+type Instrumented = Window & { tapMarks?: TapMarks[]; outputLatencyMs?: number };
 
 /**
  * Runs in the page before the app: notes, for the latest tap, when the recording is fetched, written to the working
- * file, turned into a blob URL, played, and heard (the audio element's `playing` event). Only the browser's own
- * functions are wrapped; the app is the built one, unchanged.
+ * file, turned into a blob URL, played, and heard: the audio element's `playing` event, or a Web Audio buffer
+ * source's `start()`, which begins the sound with the next block the audio device takes (the context's output
+ * latency, printed apart, comes after either). Only the browser's own functions are wrapped; the app is the built
+ * one, unchanged.
  */
 function instrument() {
   // The first round is the word the exercise plays on arrival.
@@ -84,6 +87,17 @@ function instrument() {
     }
     return play.call(this);
   };
+
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...times) {
+    mark("playCall");
+    start.apply(this, times);
+    const context = this.context as AudioContext;
+    // A suspended context (the first tap of the page) sounds once it runs.
+    if (context.state === "running") mark("playing");
+    else context.addEventListener("statechange", () => context.state === "running" && mark("playing"));
+    (window as Instrumented).outputLatencyMs = ((context.baseLatency ?? 0) + (context.outputLatency ?? 0)) * 1000;
+  };
 }
 
 async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
@@ -119,14 +133,20 @@ const SEGMENTS: readonly { readonly label: string; readonly from: MarkName; read
   { label: "OPFS write (createWritable, write, close)", from: "writeStart", to: "writeEnd" },
   { label: "blob URL (file handle, getFile, createObjectURL)", from: "writeEnd", to: "urlEnd" },
   { label: "blob URL → play() call", from: "urlEnd", to: "playCall" },
-  { label: "play() → playing", from: "playCall", to: "playing" },
+  { label: "tap → play() or start() call", from: "tap", to: "playCall" },
+  { label: "play() → playing, or start() returned", from: "playCall", to: "playing" },
 ];
 
 const spread = (values: readonly number[]) =>
-  `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms)`;
+  `median ${median(values).toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms)`;
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)] ?? Number.NaN;
+}
 
 /**
- * The time from tapping an option of the exercise to its recording's `playing` event, over 20 taps in headless
+ * The time from tapping an option of the exercise to its recording's `playing` event, over 30 taps in headless
  * Chromium on a phone-sized page, with where that time goes.
  */
 export async function run(): Promise<void> {
@@ -157,10 +177,14 @@ export async function run(): Promise<void> {
       await page.locator(`button[aria-keyshortcuts="${(tap % keys) + 1}"]`).click();
       rounds.push(await untilPlaying(page));
     }
+    const outputLatency = await page.evaluate(() => (window as Instrumented).outputLatencyMs);
     await context.close();
 
     const totals = rounds.map((round) => round.playing! - round.tap!);
-    console.log(`tap on an option → audio element playing, ${TAPS} taps: ${spread(totals)}`);
+    console.log(`tap on an option → sound starts, ${TAPS} taps: ${spread(totals)}`);
+    if (outputLatency !== undefined) {
+      console.log(`  then the audio context's reported output latency: ${outputLatency.toFixed(1)} ms`);
+    }
     for (const { label, from, to } of SEGMENTS) {
       const spans = rounds.flatMap((round) =>
         round[from] === undefined || round[to] === undefined ? [] : [round[to]! - round[from]!],

@@ -47,10 +47,15 @@ export async function refuseSoundUntilTouched(page: Page): Promise<void> {
     for (const type of ["pointerdown", "keydown"]) {
       window.addEventListener(type, () => (touched = true), { capture: true, once: true });
     }
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (touched) return play.call(this);
-      return Promise.reject(new DOMException("play() needs a user gesture", "NotAllowedError"));
-    };
+    // An audio context stays suspended until then, and the page tells it has not been tapped.
+    const state = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "state")!;
+    Object.defineProperty(BaseAudioContext.prototype, "state", {
+      get(this: BaseAudioContext) {
+        return touched ? state.get!.call(this) : "suspended";
+      },
+    });
+    Object.defineProperty(Navigator.prototype, "userActivation", {
+      get: () => ({ hasBeenActive: touched, isActive: touched }),
+    });
   });
 }

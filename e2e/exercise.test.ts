@@ -6,12 +6,11 @@ import {
   clickNext,
   exercise,
   expectOpenQuestion,
-  isRecording,
   keysOf,
   moveOn,
+  nextPlay,
   openExercise,
-  recordingFetchedBy,
-  syllablesOf,
+  recordingPlayedBy,
   tapOption,
 } from "./exerciseHelpers";
 
@@ -20,12 +19,12 @@ test.use({ viewport: { width: 390, height: 844 } });
 const toned = (syllables: readonly string[]) =>
   RomanisationUtils.convert(syllables.join(" "), RomanisationType.PINYIN_NUMERIC, RomanisationType.PINYIN_TONED);
 
-test("the first challenge appears and its recording is requested", async ({ page }) => {
-  const requested = page.waitForRequest(isRecording);
+test("the first challenge appears and its recording is played", async ({ page }) => {
+  const played = nextPlay(page);
   await page.goto("/");
   await expect(exercise.play(page)).toBeVisible();
   await expectOpenQuestion(page);
-  const syllables = syllablesOf(await requested);
+  const syllables = await played;
   expect(syllables.length === 1 || syllables.length === 2).toBe(true);
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 0 right answers");
   await expect(exercise.review(page)).toBeDisabled();
@@ -71,7 +70,7 @@ test("choices are marked right or wrong, counted, and the counts survive a reloa
   // Without automatic continuation the learner moves on by hand.
   await expect(exercise.next(page)).toBeEnabled();
 
-  await recordingFetchedBy(page, () => page.reload());
+  await recordingPlayedBy(page, () => page.reload());
   await expectOpenQuestion(page);
   await expect(exercise.counts(page)).toHaveText("1 wrong answer, 1 right answer");
 });
@@ -85,13 +84,13 @@ test("with automatic continuation a right answer brings the next challenge after
   await tapOption(page, keys.at(-1)!.right);
   await expect(exercise.hint(page)).toContainText("Correct!");
   await expect(exercise.next(page)).toBeDisabled();
-  const nextRequest = await page.waitForRequest(isRecording, { timeout: 10_000 });
+  const nextPlayed = await nextPlay(page, { timeout: 10_000 });
   const waited = Date.now() - answeredAt;
 
   await expectOpenQuestion(page);
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
   await expect(exercise.next(page)).toBeEnabled();
-  expect(syllablesOf(nextRequest).length).toBeGreaterThan(0);
+  expect(nextPlayed.length).toBeGreaterThan(0);
   // A timer: only loosely, since the machine may be busy.
   expect(waited).toBeGreaterThanOrEqual(1_400);
   expect(waited).toBeLessThan(5_000);
@@ -103,7 +102,7 @@ test("reveal plays the word again and marks the right options without counting a
   // A choice for the first of two syllables leaves the question open.
   if (syllables.length > 1) await tapOption(page, keys[0]!.wrong);
 
-  expect(await recordingFetchedBy(page, () => exercise.reveal(page).click())).toEqual(syllables);
+  expect(await recordingPlayedBy(page, () => exercise.reveal(page).click())).toEqual(syllables);
   for (const { right, wrong } of keys) {
     await expect(exercise.rightMark(exercise.option(page, right))).toBeVisible();
     await expect(exercise.rightMark(exercise.option(page, wrong))).toHaveCount(0);
@@ -128,20 +127,20 @@ test("reveal plays the word again and marks the right options without counting a
 test("a whole challenge answered with the keyboard only, and another revealed with r", async ({ page }) => {
   await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
   // Space plays the word, which tells the answer.
-  const syllables = await recordingFetchedBy(page, () => page.keyboard.press("Space"));
+  const syllables = await recordingPlayedBy(page, () => page.keyboard.press("Space"));
   const keys = await answerKeys(page, syllables);
-  for (const { right } of keys) await recordingFetchedBy(page, () => page.keyboard.press(String(right)));
+  for (const { right } of keys) await recordingPlayedBy(page, () => page.keyboard.press(String(right)));
   await expect(exercise.hint(page)).toContainText("Correct!");
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
 
   const next = await moveOn(page, () => page.keyboard.press("Enter"));
-  expect(await recordingFetchedBy(page, () => page.keyboard.press("r"))).toEqual(next);
+  expect(await recordingPlayedBy(page, () => page.keyboard.press("r"))).toEqual(next);
   const nextKeys = await answerKeys(page, next);
   for (const { right } of nextKeys) await expect(exercise.rightMark(exercise.option(page, right))).toBeVisible();
   await expect(exercise.reveal(page)).toBeDisabled();
   // Digit keys now only play.
   const someKey = keysOf(0)[0]!;
-  await recordingFetchedBy(page, () => page.keyboard.press(String(someKey)));
+  await recordingPlayedBy(page, () => page.keyboard.press(String(someKey)));
   await expect(exercise.option(page, someKey)).toHaveAttribute("aria-pressed", "false");
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
 });

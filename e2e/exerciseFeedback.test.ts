@@ -5,10 +5,10 @@ import {
   clickNext,
   exercise,
   expectOpenQuestion,
-  isRecording,
   moveOn,
+  nextPlay,
   openExercise,
-  recordingFetchedBy,
+  recordingPlayedBy,
   tapOption,
 } from "./exerciseHelpers";
 
@@ -17,7 +17,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.describe("moving on hides the next question's answer at once", () => {
   test("after a reveal, by next", async ({ page }) => {
     await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
-    await recordingFetchedBy(page, () => exercise.reveal(page).click());
+    await recordingPlayedBy(page, () => exercise.reveal(page).click());
     const box = page.locator(".cv-challenge-answer");
     await expect(box).toHaveAttribute("data-shown");
     // Showing fades in.
@@ -35,20 +35,20 @@ test.describe("moving on hides the next question's answer at once", () => {
     const firstLook = await watchForNextAnswer(page);
     await tapOption(page, keys.at(-1)!.right);
     await expect(exercise.hint(page)).toContainText("Correct!");
-    await page.waitForRequest(isRecording, { timeout: 10_000 });
+    await nextPlay(page, { timeout: 10_000 });
     await expectOpenQuestion(page);
     expect(await firstLook()).toEqual(hidden);
   });
 
   test("after the browser held the first word back, by the tap that plays it", async ({ page }) => {
     await refuseSoundUntilTouched(page);
-    await recordingFetchedBy(page, () => page.goto("/"));
+    await recordingPlayedBy(page, () => page.goto("/"));
     const invitation = page.getByRole("button", { name: "Tap to hear the word" });
     await expect(invitation).toBeVisible();
 
     const firstLook = await watchForNextAnswer(page);
     // It pulses, and a pulsing button never holds still for a plain click.
-    await recordingFetchedBy(page, () => invitation.click({ force: true }));
+    await recordingPlayedBy(page, () => invitation.click({ force: true }));
     await expect(exercise.play(page)).toBeVisible();
     await expectOpenQuestion(page);
     expect(await firstLook()).toEqual(hidden);

@@ -1,7 +1,9 @@
-import { expect, type Locator, type Page, type Request } from "@playwright/test";
+import { expect, type ConsoleMessage, type Locator, type Page, type Request } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 
 const RECORDING = /\/assets\/audio\/pinyin\/([^/]+)\.mp3$/;
+/** The debug line the app prints as a recording starts. */
+const PLAYING = /^>>> PLAYING \S*?([^/\s]+)\.mp3$/;
 
 /** Whether `request` fetches one of the shipped recordings. */
 export function isRecording(request: Request): boolean {
@@ -9,23 +11,38 @@ export function isRecording(request: Request): boolean {
 }
 
 /**
- * The syllables of the entry a recording's address names, in numeric pinyin. The file name is the entry without its
- * spaces, and every syllable ends in its tone digit: "ni2hao3.mp3" is ["ni2", "hao3"].
+ * The syllables of the entry a recording's file name names, in numeric pinyin. The file name is the entry without
+ * its spaces, and every syllable ends in its tone digit: "ni2hao3" is ["ni2", "hao3"].
  */
-export function syllablesOf(request: Request): readonly string[] {
-  const name = RECORDING.exec(new URL(request.url()).pathname)?.[1];
-  const syllables = name === undefined ? null : decodeURIComponent(name).match(/\D+\d/g);
-  if (syllables === null) throw new Error(`${request.url()} names no recorded entry`);
+function syllablesOfName(name: string): readonly string[] {
+  const syllables = decodeURIComponent(name).match(/\D+\d/g);
+  if (syllables === null) throw new Error(`${name} names no recorded entry`);
   return syllables;
 }
 
+/** The syllables of the recording that a line of the page's console says starts playing, or none. */
+export function syllablesPlayed(message: ConsoleMessage): readonly string[] | undefined {
+  const name = PLAYING.exec(message.text())?.[1];
+  return name === undefined ? undefined : syllablesOfName(name);
+}
+
+/** The syllables of the next recording that starts playing. */
+export async function nextPlay(page: Page, options: { timeout?: number } = {}): Promise<readonly string[]> {
+  const message = await page.waitForEvent("console", {
+    predicate: (message) => syllablesPlayed(message) !== undefined,
+    ...options,
+  });
+  return syllablesPlayed(message)!;
+}
+
 /**
- * The syllables of the one recording that `act` makes the app fetch. Every play fetches its recording afresh, so
- * waiting for each play's request keeps a late one from being taken for the next.
+ * The syllables of the one recording that `act` makes the app play. Recordings are fetched ahead of their plays, so
+ * a play is told by the line the app prints as it starts; waiting for each keeps a late one from being taken for the
+ * next.
  */
-export async function recordingFetchedBy(page: Page, act: () => Promise<unknown>): Promise<readonly string[]> {
-  const [request] = await Promise.all([page.waitForRequest(isRecording), act()]);
-  return syllablesOf(request);
+export async function recordingPlayedBy(page: Page, act: () => Promise<unknown>): Promise<readonly string[]> {
+  const [syllables] = await Promise.all([nextPlay(page), act()]);
+  return syllables;
 }
 
 export const exercise = {
@@ -86,9 +103,9 @@ export async function answerKeys(
   );
 }
 
-/** Taps an option and waits for its recording to be fetched. */
+/** Taps an option and waits for its recording to start. */
 export function tapOption(page: Page, key: number): Promise<readonly string[]> {
-  return recordingFetchedBy(page, () => exercise.option(page, key).click());
+  return recordingPlayedBy(page, () => exercise.option(page, key).click());
 }
 
 /** Waits for an open question: the first challenge, or a new one after an answered or revealed one. */
@@ -110,8 +127,8 @@ const SWITCH_LABELS: Readonly<Record<keyof ExerciseSwitches, string>> = {
 
 /** Sets the switches in the settings; a switch's input is drawn by its label, which is what a learner taps. */
 export async function setSwitches(page: Page, switches: ExerciseSwitches): Promise<void> {
-  // The exercise beneath the settings loads and plays a challenge too; that request must not pass for a later one's.
-  const hiddenExercisePlays = page.waitForRequest(isRecording);
+  // The exercise beneath the settings loads and plays a challenge too; that play must not pass for a later one's.
+  const hiddenExercisePlays = nextPlay(page);
   await page.goto("/settings");
   for (const [name, isOn] of Object.entries(switches) as [keyof ExerciseSwitches, boolean | undefined][]) {
     if (isOn === undefined) continue;
@@ -130,14 +147,14 @@ export async function setSwitches(page: Page, switches: ExerciseSwitches): Promi
  */
 export async function openExercise(page: Page, switches: ExerciseSwitches = {}): Promise<readonly string[]> {
   if (Object.keys(switches).length > 0) await setSwitches(page, switches);
-  const syllables = await recordingFetchedBy(page, () => page.goto("/"));
+  const syllables = await recordingPlayedBy(page, () => page.goto("/"));
   await expectOpenQuestion(page);
   return syllables;
 }
 
 /** Moves on from an answered or revealed question by `act`; returns the new challenge's syllables. */
 export async function moveOn(page: Page, act: () => Promise<unknown>): Promise<readonly string[]> {
-  const syllables = await recordingFetchedBy(page, act);
+  const syllables = await recordingPlayedBy(page, act);
   await expectOpenQuestion(page);
   return syllables;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { isRecording } from "./exerciseHelpers";
+import { isRecording, recordingPlayedBy } from "./exerciseHelpers";
 
 /** Waits until the service worker has installed and serves this page. */
 async function installed(page: Page): Promise<void> {
@@ -58,9 +58,9 @@ test("installed, the app keeps its shell; with every recording downloaded it pla
 
   await page.getByRole("button", { name: "Pinyin guide" }).click();
   await expect(page.getByRole("heading", { name: "First tone: high and level (55)" })).toBeVisible();
-  const syllable = page.waitForResponse((response) => isRecording(response.request()));
-  await page.getByRole("button", { name: "mā", exact: true }).first().click();
-  expect((await syllable).status()).toBe(200);
+  expect(
+    await recordingPlayedBy(page, () => page.getByRole("button", { name: "mā", exact: true }).first().click()),
+  ).toEqual(["ma1"]);
 
   await page.goto("/guide/settings");
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { clickNext, exercise, expectOpenQuestion, recordingFetchedBy } from "./exerciseHelpers";
+import { clickNext, exercise, expectOpenQuestion, recordingPlayedBy } from "./exerciseHelpers";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -46,11 +46,11 @@ test("offline, questions come from the recordings the device keeps, and the line
   await keepOnly(page, KEPT);
 
   await context.setOffline(true);
-  const drawn = [await recordingFetchedBy(page, () => page.goto("/"))];
+  const drawn = [await recordingPlayedBy(page, () => page.goto("/"))];
   await expectOpenQuestion(page);
   for (let move = 0; move < 8; move++) {
-    await recordingFetchedBy(page, () => exercise.reveal(page).click());
-    drawn.push(await recordingFetchedBy(page, () => clickNext(page)));
+    await recordingPlayedBy(page, () => exercise.reveal(page).click());
+    drawn.push(await recordingPlayedBy(page, () => clickNext(page)));
     await expectOpenQuestion(page);
   }
   for (const syllables of drawn) expect(KEPT).toContain(syllables.join(" "));

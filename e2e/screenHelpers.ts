@@ -1,37 +1,30 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, type Request } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 import { ASSET_AUDIO_PINYINS } from "../src/services/audio/assetAudioPinyins";
+import { syllablesPlayed } from "./exerciseHelpers";
 
-const RECORDING = /\/assets\/audio\/pinyin\/([^/]+)\.mp3$/;
-
-/** The entry a request fetches the recording of, in numeric pinyin ("ni2 hao3"), or nothing for other requests. */
-export function recordingOf(request: Request): string | undefined {
-  const name = RECORDING.exec(new URL(request.url()).pathname)?.[1];
-  if (name === undefined) return undefined;
-  // The file name is the entry without its spaces; every syllable ends in its tone digit.
-  const syllables = decodeURIComponent(name).match(/\D+\d/g);
-  if (syllables === null) throw new Error(`${request.url()} names no recorded entry`);
-  return syllables.join(" ");
-}
-
-/** The entries of every recording the page fetches from now on, in the order asked for. */
-export function recordingsFetched(page: Page): readonly string[] {
+/** The entries of every recording the page starts playing from now on, in numeric pinyin ("ni2 hao3"), in order. */
+export function recordingsPlayed(page: Page): readonly string[] {
   const entries: string[] = [];
-  page.on("request", (request) => {
-    const entry = recordingOf(request);
-    if (entry !== undefined) entries.push(entry);
+  page.on("console", (message) => {
+    const syllables = syllablesPlayed(message);
+    if (syllables !== undefined) entries.push(syllables.join(" "));
   });
   return entries;
 }
 
 /**
- * The entry of the first recording fetched once `act` starts. Each play fetches its recording, so awaiting every
- * play's request keeps a late one from being taken for the next.
+ * The entry of the first recording that starts playing once `act` starts. Recordings are fetched ahead of their
+ * plays, so a play is told by the line the app prints as it starts; awaiting every play keeps a late one from being
+ * taken for the next.
  */
-export async function recordingFetchedBy(page: Page, act: () => Promise<unknown>): Promise<string> {
-  const [request] = await Promise.all([page.waitForRequest((request) => recordingOf(request) !== undefined), act()]);
-  return recordingOf(request)!;
+export async function recordingPlayedBy(page: Page, act: () => Promise<unknown>): Promise<string> {
+  const [message] = await Promise.all([
+    page.waitForEvent("console", (message) => syllablesPlayed(message) !== undefined),
+    act(),
+  ]);
+  return syllablesPlayed(message)!.join(" ");
 }
 
 /** Whether the app ships a recording of `entry` as a whole. */
@@ -71,10 +64,10 @@ export const exercise = {
  * off, and no automatic next challenge. Returns the entry of the first question asked under these settings.
  */
 export async function startChoiceExercise(page: Page): Promise<string> {
-  const recordings = recordingsFetched(page);
+  const recordings = recordingsPlayed(page);
   await page.goto("/");
   await expect(exercise.next(page)).toBeEnabled();
-  // The first question plays its word as it loads; waiting for it keeps that fetch from being taken for a later one.
+  // The first question plays its word as it loads; waiting for it keeps that play from being taken for a later one.
   await expect.poll(() => recordings.length).toBeGreaterThan(0);
   await exercise.settings(page).click();
   await setSwitch(page, "Include drawing challenges", false);
@@ -84,11 +77,11 @@ export async function startChoiceExercise(page: Page): Promise<string> {
 }
 
 /**
- * Taps the next-challenge button and waits for the new question's word to be fetched. After an answer the button
+ * Taps the next-challenge button and waits for the new question's word to start playing. After an answer the button
  * pulses without end, so it never holds still long enough for an ordinary click.
  */
 export async function nextChallenge(page: Page): Promise<string> {
-  return recordingFetchedBy(page, () => tapNext(page));
+  return recordingPlayedBy(page, () => tapNext(page));
 }
 
 async function tapNext(page: Page) {
@@ -97,8 +90,8 @@ async function tapNext(page: Page) {
 }
 
 /**
- * Waits until the question whose word is `entry` is on screen, and says how it is answered. Its word is fetched as
- * it loads, which may come before it is drawn: a drawing question shows one drawing area per syllable, and a choice
+ * Waits until the question whose word is `entry` is on screen, and says how it is answered. Its word plays as it
+ * loads, which may come before it is drawn: a drawing question shows one drawing area per syllable, and a choice
  * question one group of options per syllable, each holding the syllable itself.
  */
 export async function questionShown(page: Page, entry: string): Promise<"drawing" | "choice"> {
@@ -128,7 +121,7 @@ export async function answerChallenge(page: Page, entry: string, answer: "right"
     const faces = await facesOf(options);
     const rightFace = converted(syllable, RomanisationType.PINYIN_TONED);
     const target = answer === "right" ? faces.indexOf(rightFace) : faces.findIndex((face) => face !== rightFace);
-    const played = await recordingFetchedBy(page, () => options.nth(target).click());
+    const played = await recordingPlayedBy(page, () => options.nth(target).click());
     expect(converted(played, RomanisationType.PINYIN_TONED)).toBe(faces[target]);
     chosen.push(played);
   }

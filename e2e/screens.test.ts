@@ -12,8 +12,8 @@ import {
   isRecorded,
   nextChallenge,
   questionShown,
-  recordingFetchedBy,
-  recordingsFetched,
+  recordingPlayedBy,
+  recordingsPlayed,
   reviewSheet,
   settings,
   startChoiceExercise,
@@ -50,7 +50,7 @@ async function expectSameDocument(page: Page) {
 }
 
 test.describe("guide", () => {
-  test("choosing an initial lists only its syllables, and tapping one fetches its recording", async ({ page }) => {
+  test("choosing an initial lists only its syllables, and tapping one plays its recording", async ({ page }) => {
     await page.goto("/");
     await exercise.guide(page).click();
     await expect(page.getByRole("heading", { level: 1, name: "Pinyin guide" })).toBeVisible();
@@ -64,10 +64,10 @@ test.describe("guide", () => {
     expect((await facesOf(syllables)).every((face) => face.startsWith("zh"))).toBe(true);
     await expect(guideDocument(page).getByRole("group", { name: "b", exact: true })).toHaveCount(0);
 
-    expect(await recordingFetchedBy(page, () => syllables.first().click())).toBe("zha1");
+    expect(await recordingPlayedBy(page, () => syllables.first().click())).toBe("zha1");
     // A button in the running text plays the syllable of its script call, not its title.
     expect(
-      await recordingFetchedBy(page, () => guideDocument(page).getByRole("button", { name: "liǎng" }).first().click()),
+      await recordingPlayedBy(page, () => guideDocument(page).getByRole("button", { name: "liǎng" }).first().click()),
     ).toBe("liang3");
 
     await closeScreen(page);
@@ -196,7 +196,7 @@ test("the review sheet lists two answers, replays one, and clearing the history 
   await expect(cells.nth(1).getByRole("img", { name: "Answered right" })).toBeVisible();
 
   // The right answer, then the learner's: whole when it was recorded, else syllable by syllable.
-  const recordings = recordingsFetched(page);
+  const recordings = recordingsPlayed(page);
   await cells.nth(0).click();
   const expected = [second, ...(isRecorded(chosen) ? [chosen] : chosen.split(" "))];
   await expect.poll(() => recordings, { timeout: 10_000 }).toEqual(expected);

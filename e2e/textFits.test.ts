@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect as baseExpect, test, type Page } from "@playwright/test";
 import { parse } from "yaml";
+import { refuseSoundUntilTouched } from "./answerBoxHelpers";
 
 // A busy machine takes its time to start the app in every language at once.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -35,9 +36,7 @@ const SCREENS: readonly {
     name: "the exercise, asking for a tap to hear the word",
     show: async (page, t) => {
       // As a phone's browser does before the first tap.
-      await page.addInitScript(() => {
-        HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException("no tap yet", "NotAllowedError"));
-      });
+      await refuseSoundUntilTouched(page);
       await page.goto("/");
       await expect(page.getByRole("button", { name: t("challengeTapToListen") })).toBeVisible();
       await expect(page.getByRole("button", { name: t("challengeNext") })).toBeEnabled();

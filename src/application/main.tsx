@@ -14,7 +14,11 @@ const offline = startOfflineSupport(window);
 
 // Started once per page: StrictMode's second effect run must not build a second set of services.
 let started: ReturnType<typeof startInBrowser> | undefined;
-const start = () => (started ??= startInBrowser(offline.keptRecordings));
+const start = () =>
+  (started ??= startInBrowser(offline.keptRecordings).then((app) => {
+    app.store.environment.audioService.onPlayOutcome((outcome) => offline.notice.played(outcome));
+    return app;
+  }));
 
 /** The one router of the app. */
 const appRouter = new AppRouter(window);

@@ -1,18 +1,27 @@
-/** One audio player: a file is set as its source, then played. Neither call waits for the sound. */
+/**
+ * One audio player. A recording is first prepared (decoded) from its bytes, which may take a while, so that starting
+ * it later takes no time at all.
+ */
 export interface AudioPlayer {
-  /** Points the player at a file of the documents directory, replacing any earlier source. */
-  setSourceFile(path: string): void;
-  /** Starts playback of the current source. */
-  play(): void;
-  /** Silences the current source, and a `play` still waiting for it. */
+  /** Makes the recording ready to start at once; rejects when the bytes are no sound that the player can play. */
+  prepare(bytes: Uint8Array): Promise<PreparedSound>;
+  /** Starts a prepared sound now, ending the sound before it. Does not wait for the sound. */
+  start(sound: PreparedSound): void;
+  /** Ends the sound playing, if any. */
   stop(): void;
+}
+
+/** A recording ready to start; what it holds is the player's own. */
+export interface PreparedSound {
+  /** Its length in seconds. */
+  readonly duration: number;
 }
 
 /** Why a requested sound did not start. */
 export const PlayRefusalReason = {
   /** The browser's autoplay policy wants a tap on the page first. */
   notAllowed: "notAllowed",
-  /** The source could not be found or opened. */
+  /** The sound could not be started. */
   failed: "failed",
 } as const;
 export type PlayRefusalReason = (typeof PlayRefusalReason)[keyof typeof PlayRefusalReason];

@@ -12,8 +12,8 @@ export interface DocumentsDirectory {
   exists(path: string): boolean;
   /** Deletes the folder with everything inside; rejects when it cannot. */
   deleteTree(path: string): Promise<void>;
-  /** A URL that an audio element can open to play the file. */
-  playableUrl(path: string): Promise<string>;
+  /** The file's bytes; rejects when there is no such file. */
+  readFile(path: string): Promise<Uint8Array>;
 }
 
 /** Joins path segments with single slashes. */

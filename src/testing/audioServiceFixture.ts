@@ -10,7 +10,7 @@ const emptyDocuments: DocumentsDirectory = {
   createDirectory: () => unexpectedCall("createDirectory"),
   writeFile: () => unexpectedCall("writeFile"),
   deleteTree: () => unexpectedCall("deleteTree"),
-  playableUrl: () => unexpectedCall("playableUrl"),
+  readFile: () => unexpectedCall("readFile"),
 };
 
 /** An audio service that knows the given recordings (the shipped list by default) and may not play anything. */
@@ -25,18 +25,22 @@ export function audioServiceWith(entries?: Iterable<string>): FileSystemAudioSer
 }
 
 /**
- * The given recordings (the shipped list by default) with every play recorded rather than performed. The app plays
- * by numeric pinyin only, so a play with an audio id fails the test. Each stop is recorded as the number of plays
- * before it.
+ * The given recordings (the shipped list by default) with every play and prefetch recorded rather than performed.
+ * The app plays by numeric pinyin only, so a play with an audio id fails the test. Each stop is recorded as the
+ * number of plays before it.
  */
-export function recordingAudioService(
-  entries?: Iterable<string>,
-): AudioService & { readonly played: string[]; readonly stoppedAfter: number[] } {
+export function recordingAudioService(entries?: Iterable<string>): AudioService & {
+  readonly played: string[];
+  readonly prefetched: string[];
+  readonly stoppedAfter: number[];
+} {
   const recordings = audioServiceWith(entries);
   const played: string[] = [];
+  const prefetched: string[] = [];
   const stoppedAfter: number[] = [];
   return {
     played,
+    prefetched,
     stoppedAfter,
     play: async (audioId, numericPinyin) => {
       if (audioId !== "") throw new Error(`Unexpected play of the audio id ${audioId}`);
@@ -45,6 +49,8 @@ export function recordingAudioService(
     stop: () => {
       stoppedAfter.push(played.length);
     },
+    prefetch: (numericPinyins) => void prefetched.push(...numericPinyins),
+    onPlayOutcome: () => unexpectedCall("onPlayOutcome"),
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
     singleWordNumericPinyinsGroupedByInitial: () => recordings.singleWordNumericPinyinsGroupedByInitial(),

@@ -26,6 +26,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "storageKeptAsideMessage",
     "offlineRecordingUnavailable",
     "offlineFewRecordings",
+    "recordingNotLoaded",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],
   romanisationTypes: ["romanisationTypePinyinToned", "romanisationTypePinyinNumeric", "romanisationTypeZhuyin"],

@@ -5,8 +5,11 @@ import { installShippedTable } from "../../testing/shippedTables";
 import { OfflineNotice } from "./offlineNotice";
 import { OfflineNoticeLine } from "./OfflineNoticeLine";
 
-const UNAVAILABLE =
+const OFFLINE =
   "This recording isn't on this device yet, so it can't play offline. You can download all recordings in the settings.";
+const NOT_LOADED = "This recording couldn't be loaded, so it can't play. Try again in a moment.";
+const MA1 = "assets/audio/pinyin/ma1.mp3";
+const unavailable = (source: string) => ({ runtimeType: "unavailable", source, error: new Error("failed") }) as const;
 
 beforeAll(async () => {
   await installShippedTable();
@@ -19,8 +22,8 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-function renderLine() {
-  const notice = new OfflineNotice();
+function renderLine(isOnline: () => boolean = () => false) {
+  const notice = new OfflineNotice(isOnline);
   const { container, unmount } = render(<OfflineNoticeLine notice={notice} />);
   return { notice, line: container.querySelector("[aria-live='polite']") as HTMLElement, unmount };
 }
@@ -28,9 +31,9 @@ function renderLine() {
 describe("OfflineNoticeLine", () => {
   it.each([
     [
-      "a recording was unavailable, however often",
-      (n: OfflineNotice) => (n.recordingUnavailable(), n.recordingUnavailable()),
-      UNAVAILABLE,
+      "a recording was unavailable offline, however often",
+      (n: OfflineNotice) => (n.played(unavailable(MA1)), n.played(unavailable(MA1))),
+      OFFLINE,
     ],
     [
       "questions come from few kept recordings",
@@ -44,8 +47,8 @@ describe("OfflineNoticeLine", () => {
     ],
     [
       "none is kept, and one was unavailable",
-      (n: OfflineNotice) => (n.keptRecordings(0), n.recordingUnavailable()),
-      `No recordings are on this device (0), so questions can't play offline. You can download all recordings in the settings. ${UNAVAILABLE}`,
+      (n: OfflineNotice) => (n.keptRecordings(0), n.played(unavailable(MA1))),
+      `No recordings are on this device (0), so questions can't play offline. You can download all recordings in the settings. ${OFFLINE}`,
     ],
     ["enough are kept", (n: OfflineNotice) => (n.keptRecordings(11), n.keptRecordings(undefined)), ""],
   ])("says so when %s, and clears when the browser is online", (_, happen, text) => {
@@ -54,6 +57,21 @@ describe("OfflineNoticeLine", () => {
     act(() => happen(notice));
     expect(line.textContent).toBe(text);
     act(() => notice.online());
+    expect(line.textContent).toBe("");
+  });
+
+  it.each([
+    ["the service worker had no copy of it", [MA1], OFFLINE],
+    ["it failed online for another reason", [], NOT_LOADED],
+    ["another recording was missing offline", ["assets/audio/pinyin/ma2.mp3"], NOT_LOADED],
+  ])("says why a recording plays nothing when %s, until one plays", (_, missingOffline, text) => {
+    const { notice, line } = renderLine(() => true);
+    act(() => {
+      for (const path of missingOffline) notice.recordingMissingOffline(path);
+      notice.played(unavailable(MA1));
+    });
+    expect(line.textContent).toBe(text);
+    act(() => notice.played({ runtimeType: "started", source: "assets/audio/pinyin/ma3.mp3" }));
     expect(line.textContent).toBe("");
   });
 

@@ -1,7 +1,7 @@
 import "./offline.css";
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { plural, tr } from "../localisation";
-import type { OfflineNotice, OfflineNoticeState } from "./offlineNotice";
+import { RecordingUnavailableReason, type OfflineNotice, type OfflineNoticeState } from "./offlineNotice";
 
 /** The CSS variable that holds the line's height, by which the pages and sheets above it end higher. */
 const HEIGHT_VARIABLE = "--cv-offline-notice-height";
@@ -9,16 +9,18 @@ const HEIGHT_VARIABLE = "--cv-offline-notice-height";
 function noticeText({ recordingUnavailable, fewKeptRecordings }: OfflineNoticeState): string {
   const parts = [
     fewKeptRecordings === undefined ? undefined : plural("offlineFewRecordings", fewKeptRecordings),
-    recordingUnavailable ? tr("offlineRecordingUnavailable") : undefined,
+    recordingUnavailable === RecordingUnavailableReason.offline ? tr("offlineRecordingUnavailable") : undefined,
+    recordingUnavailable === RecordingUnavailableReason.notLoaded ? tr("recordingNotLoaded") : undefined,
   ];
   return parts.filter((part) => part !== undefined).join(" ");
 }
 
 /**
- * The one line about working offline: a recording that is not on this device, or questions drawn from the few that
- * are. It is always in the page, empty until needed, so that assistive technology announces the text when it appears;
- * it is a live region rather than a status, which is the exercise's hint. It sits beneath every page and sheet rather
- * than over them, so it never hides a control: its height is published for their layout.
+ * The one line about recordings that cannot play and working offline: a recording that is not on this device while
+ * there is no connection, or not to be had at all, or questions drawn from the few that are kept. It is always in the
+ * page, empty until needed, so that assistive technology announces the text when it appears; it is a live region
+ * rather than a status, which is the exercise's hint. It sits beneath every page and sheet rather than over them, so
+ * it never hides a control: its height is published for their layout.
  */
 export function OfflineNoticeLine({ notice }: { readonly notice: OfflineNotice }) {
   const state = useSyncExternalStore(

@@ -8,7 +8,7 @@ import { OfflineNotice } from "./offlineNotice";
 
 function keptRecordings(onLine: boolean, stored: () => Promise<ReadonlySet<string>>) {
   const store: OfflineRecordingStore = { storedAssetPaths: stored, store: () => unexpectedCall("store") };
-  const notice = new OfflineNotice();
+  const notice = new OfflineNotice(() => onLine);
   const window = { navigator: { onLine } } as Window;
   return { kept: new StoredKeptRecordings(window, store, notice), notice };
 }

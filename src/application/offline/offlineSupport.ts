@@ -15,9 +15,9 @@ export interface OfflineSupport {
 
 /** Starts the service worker and builds the download of the recordings and the look-up of those kept, once per page. */
 export function startOfflineSupport(window: Window): OfflineSupport {
-  const notice = new OfflineNotice();
+  const notice = new OfflineNotice(() => window.navigator.onLine);
   startServiceWorker(window, {
-    onRecordingUnavailable: () => notice.recordingUnavailable(),
+    onRecordingUnavailable: (assetPath) => notice.recordingMissingOffline(assetPath),
     onOnline: () => notice.online(),
   });
   const store = new CacheStorageRecordingStore(window);

@@ -13,13 +13,13 @@ import type { SqliteOpener } from "../sqliteOpener";
 import { StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { buildPackageInfo } from "./buildPackageInfo";
 import { FetchAssetBundle } from "./fetchAssetBundle";
-import { HtmlAudioPlayer } from "./htmlAudioPlayer";
 import { IndexedDbAppendOnlyStore } from "./indexedDbAppendOnlyStore";
 import { IndexedDbKeyValueStore } from "./indexedDbKeyValueStore";
 import { LocalCloudAnalytics } from "./localCloudAnalytics";
 import { LocalCrashReporting } from "./localCrashReporting";
 import { navigatorDeviceLocale } from "./navigatorDeviceLocale";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
+import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 import { holdForPageLifetime } from "./webLocksWriterLock";
 import { WorkerSqliteOpener } from "./workerSqliteOpener";
@@ -33,7 +33,7 @@ export interface BrowserPlatform {
   readonly sqliteOpener: SqliteOpener;
   readonly assets: AssetBundle;
   /** Builds the one audio player, whose refusals to play reach `onPlayRefused`. */
-  readonly createAudioPlayer: () => HtmlAudioPlayer;
+  readonly createAudioPlayer: () => WebAudioPlayer;
   readonly cloudAnalytics: LocalCloudAnalytics;
   /** Not yet hooked to the window: start-up calls `install` when it is time. */
   readonly crashReporting: LocalCrashReporting;
@@ -122,7 +122,7 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
       documents,
       sqliteOpener,
       assets: new FetchAssetBundle(),
-      createAudioPlayer: () => new HtmlAudioPlayer(documents),
+      createAudioPlayer: () => new WebAudioPlayer(window),
       cloudAnalytics: new LocalCloudAnalytics(),
       crashReporting: new LocalCrashReporting(),
       packageInfo: buildPackageInfo,

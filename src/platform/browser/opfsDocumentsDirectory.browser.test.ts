@@ -40,18 +40,13 @@ describe("OpfsDocumentsDirectory", () => {
     expect(second.exists(joinPath(second.path, "audio", ".mp3"))).toBe(false);
   });
 
-  it("hands out a blob URL of the file's current bytes and revokes the one before", async () => {
+  it("reads a file's current bytes, and rejects a missing file", async () => {
     const documents = await OpfsDocumentsDirectory.open(`documents-${crypto.randomUUID()}`);
     const file = joinPath(documents.path, "pinyin.mp3");
     await documents.writeFile(file, bytes(1, 2, 3, 4));
-    const first = await documents.playableUrl(file);
     await documents.writeFile(file, bytes(5, 6));
-    const second = await documents.playableUrl(file);
-
-    const response = await fetch(second);
-    expect(response.headers.get("content-type")).toBe("audio/mpeg");
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes(5, 6));
-    await expect(fetch(first)).rejects.toThrow();
+    expect(await documents.readFile(file)).toEqual(bytes(5, 6));
+    await expect(documents.readFile(joinPath(documents.path, ".mp3"))).rejects.toThrow();
   });
 
   it("refuses paths outside itself", async () => {

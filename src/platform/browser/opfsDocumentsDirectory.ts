@@ -20,7 +20,6 @@ async function listTree(directory: FileSystemDirectoryHandle, path: string, into
  */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   readonly path: string;
-  private lastPlayableUrl: string | undefined;
 
   private constructor(
     private readonly root: FileSystemDirectoryHandle,
@@ -84,15 +83,9 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
-  /** A blob URL of the file as it is now; the URL handed out before is revoked, so that they do not pile up. */
-  async playableUrl(path: string): Promise<string> {
+  async readFile(path: string): Promise<Uint8Array> {
     const handle = await (await this.parentOf(path)).getFileHandle(this.nameOf(path));
-    const file = await handle.getFile();
-    // OPFS files carry no media type; a recording is labelled so that the audio element need not sniff it.
-    const url = URL.createObjectURL(path.endsWith(".mp3") ? file.slice(0, file.size, "audio/mpeg") : file);
-    if (this.lastPlayableUrl) URL.revokeObjectURL(this.lastPlayableUrl);
-    this.lastPlayableUrl = url;
-    return url;
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
   private normalise(path: string): string {

@@ -1,9 +1,8 @@
-import { resolveObjectURL } from "node:buffer";
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "./memoryDocumentsDirectory";
 
 describe("MemoryDocumentsDirectory", () => {
-  it("creates folders with their parents, writes, deletes trees and plays files through blob URLs", async () => {
+  it("creates folders with their parents, writes, deletes trees and reads files back", async () => {
     const documents = new MemoryDocumentsDirectory("/documents");
     await expect(documents.writeFile("/documents/audio/pinyin.mp3", new Uint8Array([1]))).rejects.toThrow();
     await documents.createDirectory("/documents/audio/downloads");
@@ -12,10 +11,10 @@ describe("MemoryDocumentsDirectory", () => {
       true,
     );
 
-    const first = await documents.playableUrl("/documents/audio/pinyin.mp3");
-    const second = await documents.playableUrl("/documents/audio/pinyin.mp3");
-    expect(resolveObjectURL(first)).toBeUndefined();
-    expect(new Uint8Array(await resolveObjectURL(second)!.arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    const read = await documents.readFile("/documents/audio/pinyin.mp3");
+    read[0] = 9;
+    expect(await documents.readFile("/documents/audio/pinyin.mp3")).toEqual(new Uint8Array([1, 2]));
+    await expect(documents.readFile("/documents/audio/.mp3")).rejects.toThrow();
 
     await documents.deleteTree("/documents/audio");
     expect(documents.exists("/documents/audio/pinyin.mp3") || documents.exists("/documents/audio/downloads")).toBe(

@@ -3,12 +3,10 @@ import type { DocumentsDirectory } from "../documentsDirectory";
 
 /**
  * A documents directory in memory: for tests, and for a session in which the browser refuses its file system.
- * Files play through blob URLs, the previous one revoked as a new one is handed out.
  */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   private readonly folders = new Set<string>();
   private readonly files = new Map<string, Uint8Array>();
-  private lastPlayableUrl: string | undefined;
 
   constructor(readonly path = "/documents") {
     this.folders.add(joinPath(path));
@@ -45,13 +43,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     for (const file of [...this.files.keys()]) if (inside(file)) this.files.delete(file);
   }
 
-  async playableUrl(path: string): Promise<string> {
+  async readFile(path: string): Promise<Uint8Array> {
     const bytes = this.files.get(joinPath(path));
     if (!bytes) throw new Error(`No file ${path}`);
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "audio/mpeg" }));
-    if (this.lastPlayableUrl) URL.revokeObjectURL(this.lastPlayableUrl);
-    this.lastPlayableUrl = url;
-    return url;
+    return bytes.slice();
   }
 
   /** The bytes of a file, for tests. */

@@ -1,8 +1,7 @@
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, open, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, open, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import type { DocumentsDirectory } from "../documentsDirectory";
 
 /** A documents directory in a folder on disk, for tests and tools. */
@@ -36,7 +35,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     await rm(path, { recursive: true });
   }
 
-  async playableUrl(path: string): Promise<string> {
-    return pathToFileURL(path).href;
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
   }
 }

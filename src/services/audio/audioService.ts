@@ -2,10 +2,17 @@ import type { RandomSource } from "../../utils/random";
 
 /** Plays the app's recordings and tells which exist. */
 export interface AudioService {
-  /** Copies the recording out of the assets (or picks a downloaded file by audio id) and starts playing it. */
+  /**
+   * Plays the entry's recording (or a downloaded file by audio id) as soon as it is in memory, replacing the sound
+   * before it; completes once it starts or is found unavailable. Of quick plays, the last one asked for is heard.
+   */
   play(audioId: string, numericPinyin: string): Promise<void>;
   /** Silences the sound playing now, and any requested that has not started yet. */
   stop(): void;
+  /** Starts loading the entries' recordings into memory, so that playing them later starts at once. */
+  prefetch(numericPinyins: readonly string[]): void;
+  /** Calls `listener` with the outcome of every play that is still the latest; returns the function that stops it. */
+  onPlayOutcome(listener: (outcome: PlayOutcome) => void): () => void;
   /** Whether a recording exists for the entry, or a file for the audio id. */
   isAudioAvailable(audioId: string, numericPinyin: string): boolean;
   /** A uniformly drawn recorded entry of exactly `syllableCount` syllables, or none when there is none. */
@@ -15,3 +22,10 @@ export interface AudioService {
   /** Removes the working audio folder with everything inside. */
   deleteEverything(): Promise<void>;
 }
+
+/** What came of a play that was still the latest when its recording arrived, or failed to. */
+export type PlayOutcome =
+  /** `source` (an asset path, or a downloaded file's path) started playing. */
+  | { readonly runtimeType: "started"; readonly source: string }
+  /** `source` could not be had, so nothing plays. */
+  | { readonly runtimeType: "unavailable"; readonly source: string; readonly error: unknown };

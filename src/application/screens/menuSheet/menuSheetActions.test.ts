@@ -47,6 +47,8 @@ function recordingAudio(): AudioService & { readonly played: Played[]; readonly 
     stop: () => {
       stoppedAt.push(Date.now() - start);
     },
+    prefetch: () => expect.fail("unexpected prefetch"),
+    onPlayOutcome: () => expect.fail("unexpected onPlayOutcome"),
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: () => unexpectedCall("randomNumericPinyin"),
     singleWordNumericPinyinsGroupedByInitial: () => unexpectedCall("singleWordNumericPinyinsGroupedByInitial"),

@@ -378,8 +378,8 @@ describe("the first sound", () => {
     const refusals = new PlayRefusals();
     let refuse: (refusal: PlayRefusal) => void = () => undefined;
     const player: RefusingAudioPlayer = {
-      setSourceFile: () => unexpectedCall("setSourceFile"),
-      play: () => unexpectedCall("play"),
+      prepare: () => unexpectedCall("prepare"),
+      start: () => unexpectedCall("start"),
       stop: () => unexpectedCall("stop"),
       onPlayRefused: (listener) => {
         refuse = listener;

@@ -26,14 +26,20 @@ type State = RomanisationChallengeState;
 
 const user = User.anonymous({ learningSettings: DEFAULT_LEARNING_SETTINGS, deviceId: "device" });
 
-/** The shipped recordings, with every play recorded rather than performed. */
-function recordingAudio(): AudioService & { readonly played: string[] } {
+/** The shipped recordings, with every play and prefetch recorded rather than performed. */
+function recordingAudio(): AudioService & { readonly played: string[]; readonly prefetched: string[] } {
   const recordings = audioServiceWith();
   const played: string[] = [];
+  const prefetched: string[] = [];
   return {
     played,
+    prefetched,
     play: async (audioId, numericPinyin) => {
       played.push(`${audioId}|${numericPinyin}`);
+    },
+    prefetch: (numericPinyins) => void prefetched.push(...numericPinyins),
+    onPlayOutcome: () => {
+      throw new Error("Unexpected call of onPlayOutcome");
     },
     isAudioAvailable: (audioId, numericPinyin) => recordings.isAudioAvailable(audioId, numericPinyin),
     randomNumericPinyin: (count, random) => recordings.randomNumericPinyin(count, random),
@@ -99,7 +105,7 @@ afterEach(() => {
 });
 
 describe("RomanisationChallengeLoadAction", () => {
-  it("loads a challenge, plays the whole word and starts an empty submission", async () => {
+  it("loads a challenge, plays the whole word, fetches every option ahead and starts an empty submission", async () => {
     const { store, audio } = storeWith({});
     const state = await dispatchAndWait(store, new RomanisationChallengeLoadAction());
     const challenge = state.challenge.value!;
@@ -107,6 +113,7 @@ describe("RomanisationChallengeLoadAction", () => {
     expect(state.submission).toEqual(RomanisationChallengeSubmission.forChallenge(challenge));
     expect(state.isRevealed).toBe(false);
     expect(audio.played).toEqual([`|${RomanisationChallenge.answerRomanisationOfType(challenge, "PINYIN_NUMERIC")}`]);
+    expect(audio.prefetched).toEqual(challenge.words.flatMap((word) => word.options));
   });
 
   it.each([

@@ -32,6 +32,8 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       kept,
     );
     playWord(this.environment, challenge);
+    // Every option plays when tapped: in memory by then, each starts at once.
+    this.environment.audioService.prefetch(challenge.words.flatMap((word) => word.options));
     const state = this.state;
     return {
       ...state,

@@ -1,0 +1,102 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { RomanisationType, RomanisationUtils } from "../src/language";
+import { exercise, expectOpenQuestion, keysOf, setSwitches, syllablesPlayed } from "./exerciseHelpers";
+
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+
+const RECORDING = /\/assets\/audio\/pinyin\/([^/]+)\.mp3$/;
+
+/** Every recording request of the page, held until the test lets it through by its file name ("ma3"). */
+async function holdRecordings(page: Page) {
+  const held = new Map<string, Route[]>();
+  const waiting = new Set<string>();
+  await page.route(RECORDING, async (route) => {
+    const name = RECORDING.exec(new URL(route.request().url()).pathname)![1]!;
+    if (waiting.has(name)) return route.continue();
+    held.set(name, [...(held.get(name) ?? []), route]);
+  });
+  return {
+    /** Lets the recording's requests through, those held and those to come. */
+    async release(name: string) {
+      waiting.add(name);
+      for (const route of held.get(name) ?? []) await route.continue();
+      held.delete(name);
+    },
+    isHeld: (name: string) => held.has(name),
+  };
+}
+
+/** The file names of every recording the page starts playing from now on, in order. */
+function playedNames(page: Page): string[] {
+  const names: string[] = [];
+  page.on("console", (message) => {
+    const syllables = syllablesPlayed(message);
+    if (syllables !== undefined) names.push(syllables.join(""));
+  });
+  return names;
+}
+
+/** The recording's file name of the option that digit key `key` taps. */
+async function nameOfOption(page: Page, key: number): Promise<string> {
+  const face = (await exercise.option(page, key).textContent())!.trim();
+  return RomanisationUtils.convert(face, RomanisationType.PINYIN_TONED, RomanisationType.PINYIN_NUMERIC);
+}
+
+/** Opens a choice question that stays until the test moves on. */
+async function openChoiceQuestion(page: Page): Promise<void> {
+  await setSwitches(page, { continueAutomatically: false, drawingChallenges: false });
+  await page.goto("/");
+  await expectOpenQuestion(page);
+}
+
+test("of two quick taps the second is heard, though the first one's recording arrives later", async ({ page }) => {
+  await openChoiceQuestion(page);
+  const recordings = await holdRecordings(page);
+  // A new question, whose recordings are all held as they are fetched ahead.
+  await exercise.next(page).click();
+  await expectOpenQuestion(page);
+  const [first, second] = await Promise.all(
+    keysOf(0)
+      .slice(0, 2)
+      .map((key) => nameOfOption(page, key)),
+  );
+  await expect.poll(() => recordings.isHeld(first!) && recordings.isHeld(second!)).toBe(true);
+  await recordings.release(second!);
+
+  const played = playedNames(page);
+  await exercise.option(page, keysOf(0)[0]!).click();
+  await exercise.option(page, keysOf(0)[1]!).click();
+  await expect.poll(() => played).toEqual([second]);
+  await recordings.release(first!);
+  // Time for the late recording to arrive and be decoded, which must not make it play.
+  await page.waitForTimeout(1_000);
+  expect(played).toEqual([second]);
+});
+
+test.describe("a recording that cannot be had plays nothing, and the line says why", () => {
+  for (const [what, answer] of [
+    ["the server has no such file", { status: 404, body: "Not found" }],
+    ["the file is no sound", { status: 200, contentType: "audio/mpeg", body: "<!doctype html><p>Not a sound</p>" }],
+  ] as const) {
+    test(`when ${what}`, async ({ page }) => {
+      await openChoiceQuestion(page);
+      // Of the next question only the word's recording, fetched first, is had; its options' are not.
+      const names: string[] = [];
+      await page.route(RECORDING, (route) => {
+        names.push(RECORDING.exec(new URL(route.request().url()).pathname)![1]!);
+        return names.length === 1 ? route.continue() : route.fulfill(answer);
+      });
+      const played = playedNames(page);
+      await exercise.next(page).click();
+      await expectOpenQuestion(page);
+      await expect.poll(() => played).toEqual([names[0]]);
+
+      // An option other than the word itself, which the memory holds already.
+      let tapped: number | undefined;
+      for (const key of keysOf(0)) if ((await nameOfOption(page, key)) !== names[0]) tapped ??= key;
+      await exercise.option(page, tapped!).click();
+      await expect(page.getByText("This recording couldn't be loaded, so it can't play.")).toBeVisible();
+      expect(played).toEqual([names[0]]);
+    });
+  }
+});
