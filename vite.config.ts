@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { ApiSettingsError, apiSettingsFrom } from "./src/api/apiSettings.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
+import type { firstPaintFrameStyle as FirstPaintFrameStyle } from "./tools/build/firstPaintFrame.ts";
 import { recordingsSummary } from "./tools/build/recordingsSummary.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -53,19 +54,46 @@ function requireReleaseSettings(env: Record<string, string>): void {
   }
 }
 
+/** The style of the frame the page draws before the script runs, read as `appInlineStyles` is. */
+async function firstPaintFrameStyle(): Promise<string> {
+  const { module } = await runnerImport<{ firstPaintFrameStyle: typeof FirstPaintFrameStyle }>(
+    "./tools/build/firstPaintFrame.ts",
+    { configFile: false },
+  );
+  return module.firstPaintFrameStyle();
+}
+
 export default defineConfig(async ({ command, mode }) => {
   if (mode === LOCAL_SERVICE_MODE) Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (command === "build" && mode === "production") requireReleaseSettings(env);
-  const inlineStyles = await appInlineStyles();
+  const frameStyle = await firstPaintFrameStyle();
+  const inlineStyles = [...(await appInlineStyles()), frameStyle];
   const policy = (delivery: "meta" | "header") =>
     contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL ?? "", inlineStyles, delivery });
   return {
     ...config,
-    plugins: [...config.plugins, contentSecurityPolicyMeta(policy("meta"))],
+    plugins: [...config.plugins, firstPaintFrameStyleElement(frameStyle), contentSecurityPolicyMeta(policy("meta"))],
     preview: { ...config.preview, headers: { "Content-Security-Policy": policy("header") } },
   };
 });
+
+/**
+ * Puts the first paint's style into the page's head, after Vite has processed the page, so that its text stays
+ * exactly the one whose hash the policy allows.
+ */
+function firstPaintFrameStyleElement(style: string): Plugin {
+  return {
+    name: "corvina:first-paint-frame",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        if (!html.includes('id="first-paint"')) throw new Error("index.html lost the first paint's frame");
+        return html.replace("</title>", `</title>\n    <style>${style}</style>`);
+      },
+    },
+  };
+}
 
 /**
  * Puts the policy into the built page. The development server is left alone: its hot reloading runs inline script.

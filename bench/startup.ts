@@ -1,38 +1,92 @@
 import { pathToFileURL } from "node:url";
+import type { BrowserContext, Page } from "@playwright/test";
 import { median, startBrowserHarness } from "./browserHarness";
 
+const FRESH_STARTS = 5;
+const LATER_STARTS = 9;
+
+/** Runs in the page before the app: notes when the first question (its options or drawing areas) is on screen. */
+function watchForFirstQuestion() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[aria-keyshortcuts="1"], .cv-challenge [role="application"]')) return;
+    (window as Window & { firstQuestionAt?: number }).firstQuestionAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface Start {
+  readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
+  readonly firstQuestion: number;
+}
+
+async function measured(page: Page): Promise<Start> {
+  await page.waitForFunction(() => (window as Window & { firstQuestionAt?: number }).firstQuestionAt !== undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    return {
+      firstPaint: paint("first-paint"),
+      firstContentfulPaint: paint("first-contentful-paint"),
+      firstQuestion: (window as Window & { firstQuestionAt?: number }).firstQuestionAt!,
+    };
+  });
+}
+
+/** A slow phone on a slow connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+const describe = (label: string, starts: readonly Start[]) => {
+  const figure = (name: keyof Start) => {
+    const values = starts.map((start) => start[name]);
+    return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+  };
+  console.log(
+    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}`,
+  );
+};
+
 /**
- * Time from navigation until the first page is on screen, which happens once the stored preferences (and with them
- * the translation table) have been applied. A first start (empty storage) and later starts are measured apart.
+ * Time from navigation to the first paint and to the first question on screen (its options, or its drawing areas),
+ * on a first start (empty storage, a new browser profile each time) and on later starts (reloads), each plain and on
+ * an emulated slow phone.
  */
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector(".cv-page")) return;
-        (window as Window & { firstPageAt?: number }).firstPageAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    const timeToFirstPage = async () => {
-      await page.waitForFunction(() => (window as Window & { firstPageAt?: number }).firstPageAt !== undefined);
-      return page.evaluate(() => (window as Window & { firstPageAt?: number }).firstPageAt!);
-    };
-    await page.goto(harness.url);
-    const first = await timeToFirstPage();
-    const later: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      await page.reload();
-      later.push(await timeToFirstPage());
+    for (const slow of [false, true]) {
+      const fresh: Start[] = [];
+      let later: Start[] = [];
+      for (let i = 0; i < FRESH_STARTS; i++) {
+        const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript(watchForFirstQuestion);
+        const page = await context.newPage();
+        if (slow) await throttle(context, page);
+        await page.goto(harness.url);
+        fresh.push(await measured(page));
+        if (i === 0) {
+          for (let j = 0; j < (slow ? 3 : LATER_STARTS); j++) {
+            await page.reload();
+            later = [...later, await measured(page)];
+          }
+        }
+        await context.close();
+      }
+      const conditions = slow ? "slow phone (150 ms RTT, 1.6 Mbit/s, 4× CPU)" : "unthrottled";
+      describe(`${conditions}, first start`, fresh);
+      describe(`${conditions}, later start`, later);
     }
-    console.log(`navigation to preferences applied (first page shown), first start: ${first.toFixed(0)} ms`);
-    console.log(
-      `navigation to preferences applied, later starts: median ${median(later).toFixed(0)} ms over ${later.length} (${Math.min(...later).toFixed(0)}–${Math.max(...later).toFixed(0)} ms)`,
-    );
-    await context.close();
   } finally {
     await harness.close();
   }

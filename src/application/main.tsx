@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser } from "./browserStartup";
+import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
 import { startOfflineSupport } from "./offline/offlineSupport";
 import { AppRouter } from "./routes/appRouter";
 
@@ -23,6 +24,7 @@ const start = () =>
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
 
+removeFirstPaintFrameOnceShown(document, root);
 createRoot(root).render(
   <StrictMode>
     <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} offline={offline} />

@@ -1,0 +1,99 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { exercise, expectOpenQuestion, setSwitches } from "./exerciseHelpers";
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** The boxes of the shapes that stand for each other in the page's frame and in the app's exercise screen. */
+const SHAPES = {
+  play: { frame: ".fp-row .fp-round", app: ".cv-challenge-question__row .cv-primary-button" },
+  answer: { frame: ".fp-answer", app: ".cv-challenge-answer" },
+  firstOption: { frame: ".fp-options > span:nth-child(1)", app: ".cv-content-detail__part >> nth=0" },
+  lastOption: { frame: ".fp-options > span:nth-child(3)", app: ".cv-content-detail__part >> nth=2" },
+  rule: { frame: ".fp-rule", app: ".cv-challenge__rule" },
+  reveal: {
+    frame: ".fp-controls > span:nth-child(1) .fp-round",
+    app: ".cv-challenge__controls .cv-primary-button >> nth=0",
+  },
+  next: {
+    frame: ".fp-controls > span:nth-child(3) .fp-round",
+    app: ".cv-challenge__controls .cv-primary-button >> nth=1",
+  },
+} as const;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${String(locator)} is not on screen`);
+  return box;
+}
+
+/** The page as drawn before any script runs: the app's script is never delivered. */
+async function frameOnly(page: Page) {
+  await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#first-paint")).toBeVisible();
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`in ${colorScheme} mode the page draws the exercise's frame in the app's colours before any script runs`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, colorScheme });
+    const page = await context.newPage();
+    await frameOnly(page);
+    const frameColours = await page.evaluate(() => {
+      const of = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      return { background: of("#first-paint"), bar: of("#first-paint > header"), play: of(".fp-round") };
+    });
+    await page.unrouteAll();
+
+    await page.goto("/");
+    await expectOpenQuestion(page);
+    const appColours = await page.evaluate(() => {
+      const of = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      return { background: of(".cv-page"), bar: of(".cv-navigation-bar"), play: of(".cv-primary-button") };
+    });
+    expect(frameColours).toEqual(appColours);
+    await context.close();
+  });
+}
+
+test("the app takes the frame's place with every shape where the frame drew it, and nothing shifts", async ({
+  page,
+}) => {
+  // A question of options, whose boxes the frame's stand for.
+  await setSwitches(page, { drawingChallenges: false });
+  await frameOnly(page);
+  const frame = Object.fromEntries(
+    await Promise.all(
+      Object.entries(SHAPES).map(async ([name, { frame }]) => [name, await boxOf(page.locator(frame))]),
+    ),
+  ) as Record<keyof typeof SHAPES, Box>;
+  await page.unrouteAll();
+
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as Window & { layoutShifts?: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await page.goto("/");
+  await expectOpenQuestion(page);
+  await expect(page.locator("#first-paint")).toHaveCount(0);
+  await expect(exercise.play(page)).toBeVisible();
+
+  for (const [name, { app }] of Object.entries(SHAPES) as [keyof typeof SHAPES, { app: string }][]) {
+    const shown = await boxOf(page.locator(app));
+    // Two syllables put their options in two columns: the rows stay where the frame drew them.
+    const compared = name.endsWith("Option") ? (["y", "height"] as const) : (["x", "y", "width", "height"] as const);
+    for (const side of compared) expect(shown[side], `${name} ${side}`).toBeCloseTo(frame[name][side], 0);
+  }
+  // Time for a late shift to be reported.
+  await page.waitForTimeout(1_000);
+  const shifted = await page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts!);
+  expect(shifted.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.01);
+});

@@ -1,0 +1,49 @@
+import { AppColors } from "../../src/views/theme/appColors";
+import { AppTheme } from "../../src/views/theme/appTheme";
+import type { DynamicColor } from "../../src/views/theme/appColor";
+
+/**
+ * The style of the exercise screen's frame that the page draws before any script has run (the markup is in
+ * index.html): the navigation bar, the play button and the empty answer box, the hint's room, three option boxes,
+ * the rule and the row of controls, laid out by the same rules as the screen itself so that the app takes over
+ * without anything moving, in the theme's light and dark colours. One line, as it goes into the page: the security
+ * policy allows it by the hash of exactly this text.
+ */
+export function firstPaintFrameStyle(): string {
+  AppColors.theme = AppTheme.corvina;
+  const colors = (mode: "light" | "dark") => {
+    const of = (color: DynamicColor) => color[mode];
+    return [
+      `--fp-background:${of(AppColors.background)}`,
+      `--fp-bar:${of(AppColors.navigationBar)}`,
+      `--fp-primary:${of(AppColors.primary)}`,
+      `--fp-disabled:${of(AppColors.disabledFill)}`,
+      `--fp-on-bar:${of(AppColors.actionOnNavigationBar)}`,
+      `--fp-on-primary:${of(AppColors.onPrimary)}`,
+    ].join(";");
+  };
+  const rules = [
+    `.cv-first-paint{${colors("light")};position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;background:var(--fp-background)}`,
+    `@media (prefers-color-scheme:dark){.cv-first-paint{${colors("dark")}}}`,
+    ".cv-first-paint>header{display:flex;flex:none;justify-content:space-between;height:44px;padding:env(safe-area-inset-top,0px) calc(8px + env(safe-area-inset-right,0px)) 0 calc(8px + env(safe-area-inset-left,0px));background:var(--fp-bar)}",
+    ".cv-first-paint>header>span{display:grid;place-items:center;width:44px;height:44px;stroke:var(--fp-on-bar)}",
+    ".cv-first-paint svg{fill:none;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}",
+    ".cv-first-paint>main{display:flex;flex:1;flex-direction:column;min-height:0;overflow:hidden;padding:0 env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)}",
+    ".fp-challenge{display:flex;flex:1 0 auto;flex-direction:column;min-height:440px}",
+    ".fp-question{display:flex;flex:1 1 auto;align-items:center;justify-content:center;min-height:0;padding:12px 8px 8px}",
+    ".fp-question>div{display:flex;flex-direction:column;gap:4px;box-sizing:border-box;width:100%;max-width:600px;height:100%;max-height:600px;min-height:0}",
+    ".fp-row{display:flex;flex:none;align-items:center;gap:12px;padding:0 8px}",
+    ".fp-round{display:grid;flex:none;place-items:center;width:72px;height:72px;border-radius:50%;background:var(--fp-primary);stroke:var(--fp-on-primary)}",
+    ".fp-answer{flex:1;height:72px;border-radius:12px;background:color-mix(in srgb,var(--fp-primary) 19.608%,transparent)}",
+    ".fp-hint{flex:none;min-height:48px}",
+    ".fp-options{display:flex;flex:1 1 auto;flex-direction:column;min-height:192px}",
+    ".fp-options>span{display:flex;flex:1 1 0;min-height:0;padding:4px 8px}",
+    ".fp-options>span::before{content:'';flex:1;border:2px solid color-mix(in srgb,var(--fp-primary) 19.608%,transparent);border-radius:10px}",
+    ".fp-rule{flex:none;height:1px;background:var(--fp-primary)}",
+    ".fp-controls{display:grid;flex:none;grid-template-columns:repeat(3,minmax(0,1fr));align-items:center;box-sizing:border-box;width:100%;max-width:616px;margin:0 auto;padding:12px 8px 16px}",
+    ".fp-controls>span{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px}",
+    ".fp-controls>.fp-tally::before{content:'';height:29px}",
+    ".fp-controls>.fp-tally::after{content:'';width:79px;height:44px;border-radius:30px;background:var(--fp-disabled)}",
+  ];
+  return rules.join("");
+}
