@@ -1,7 +1,4 @@
-import { ApiCrypto } from "../api/apiCrypto";
-import { LumoraProductionApiEnvironment } from "../api/apiEnvironment";
 import type { ApiSettings } from "../api/apiSettings";
-import { HttpApiClient } from "../api/httpApiClient";
 import { DEFAULT_LEARNING_SETTINGS } from "../api/learningSettings";
 import { UserGetters } from "../api/user";
 import type { AppendOnlyStore } from "../platform/appendOnlyStore";
@@ -32,6 +29,7 @@ import { debugLog } from "../utils/debugLog";
 import type { RandomSource } from "../utils/random";
 import { AppColors } from "../views/theme/appColors";
 import { AppTheme } from "../views/theme/appTheme";
+import { lazyAccountApi } from "./lazyAccountApi";
 import { AppUpdateUserAction } from "./actions/appAccountActions";
 import { showAnswerHistory } from "./actions/appAnswerHistoryActions";
 import { PreferencesApplier, updatePreferencesOn } from "./actions/preferencesWiring";
@@ -102,14 +100,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   debugLog(`DOCUMENT LOCATIONS IN ${documents.path}:`);
   debugLog(`  pathToAudio: ${pathToAudio}:`);
 
-  const apiClient = new HttpApiClient({
-    environment: LumoraProductionApiEnvironment(platform.apiSettings.baseUrl),
-    httpClient: platform.httpClient,
-    crypto: new ApiCrypto(platform.apiSettings.secrets),
-    secureStorage: platform.secureStorage,
-    generateUuid: platform.generateUuid,
-    dateProvider: () => platform.clock.now(),
-  });
+  const apiClient = lazyAccountApi(async () => (await import("./accountApiClient")).createAccountApiClient(platform));
   const audioService = new FileSystemAudioService({
     pathToAudio,
     documents,
