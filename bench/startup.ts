@@ -70,6 +70,8 @@ export async function run(): Promise<void> {
       let later: Start[] = [];
       for (let i = 0; i < FRESH_STARTS; i++) {
         const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+        // tsx keeps function names by wrapping them in a helper of its own, which the page lacks when one is sent.
+        await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
         await context.addInitScript(watchForFirstQuestion);
         const page = await context.newPage();
         if (slow) await throttle(context, page);
