@@ -14,7 +14,7 @@ preloadTranslationReader();
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 
-/** Registered before the app starts, so that what the first challenge plays is kept for use offline. */
+/** Started before the app; the service worker itself is registered once the page has loaded. */
 const offline = startOfflineSupport(window);
 
 // Started once per page: StrictMode's second effect run must not build a second set of services.

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeferredSqliteOpener } from "../platform/deferredSqliteOpener";
+import type { SqliteOpener } from "../platform/sqliteOpener";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
@@ -25,7 +27,7 @@ describe("start-up", () => {
     expect(store.state.accountState.user.value).toMatchObject({ runtimeType: "anonymous" });
     expect(store.state.preferences.value).toEqual(Preferences.initial("ru-RU"));
     expect(platform.cloudAnalytics.userProperties).toEqual([{ name: "logged_in", value: "no" }]);
-    expect(createTables).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(createTables).toHaveBeenCalledTimes(1));
     expect(debugLines).toHaveBeenCalledWith("DOCUMENT LOCATIONS IN /documents:");
     expect(debugLines).toHaveBeenCalledWith("  pathToAudio: /documents/audio:");
 
@@ -47,7 +49,27 @@ describe("start-up", () => {
     const second = await main(platform);
     expect(second.store.state.preferences.value).toEqual(changed);
     expect(second.store.state.accountState.user.value).toEqual(first.store.state.accountState.user.value);
+    // Which waits for the database to be open.
+    await second.store.environment.streakService.deleteEverything();
     expect(createTables).not.toHaveBeenCalled();
+  });
+
+  it("builds the app while SQLite is still starting, and reaches the streak database only once it is open", async () => {
+    const platform = await memoryStartupPlatform();
+    let started: (opener: SqliteOpener) => void = () => undefined;
+    const { store } = await main({
+      ...platform,
+      sqliteOpener: new DeferredSqliteOpener(new Promise((resolve) => (started = resolve))),
+    });
+    await vi.waitFor(() => expect(store.state.preferencesAppliedAtLeastOnce).toBe(true));
+
+    let deleted = false;
+    const deleting = store.environment.streakService.deleteEverything().then(() => (deleted = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deleted).toBe(false);
+    started(platform.sqliteOpener);
+    await deleting;
+    expect(deleted).toBe(true);
   });
 
   it("moves the answers an earlier record kept into the answer history, once, even when moving was interrupted", async () => {

@@ -23,6 +23,7 @@ import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnal
 import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHistoryService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
+import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { SecureUserService } from "../services/user/secureUserService";
 import { debugLog } from "../utils/debugLog";
@@ -129,9 +130,9 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   });
   const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.load()]);
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
-  const streakService = await SqliteStreakService.fromDatabase(
-    platform.sqliteOpener,
-    joinPath(documents.path, STORED_DATA.streakDatabase.name),
+  // Nothing reads the streak database at start: it opens beside the first question, and its operations wait for it.
+  const streakService = new OpeningStreakService(
+    SqliteStreakService.fromDatabase(platform.sqliteOpener, joinPath(documents.path, STORED_DATA.streakDatabase.name)),
   );
 
   const environment: AppEnvironment = {

@@ -10,6 +10,7 @@ import { MemorySecureStorage } from "../memory/memorySecureStorage";
 import type { PackageInfoSource } from "../packageInfo";
 import type { SecureStorage } from "../secureStorage";
 import type { SqliteOpener } from "../sqliteOpener";
+import { DeferredSqliteOpener } from "../deferredSqliteOpener";
 import { StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { buildPackageInfo } from "./buildPackageInfo";
 import { FetchAssetBundle } from "./fetchAssetBundle";
@@ -84,7 +85,15 @@ async function openDatabasesOfThisTab(): Promise<SqliteOpener> {
  */
 export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
-  const [keyValueStore, answerStore, secureStorage, documents, sqliteOpener] = await Promise.all([
+  // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
+  const sqliteOpener = new DeferredSqliteOpener(
+    orInMemory<SqliteOpener>(
+      () => openDatabasesOfThisTab(),
+      () => WorkerSqliteOpener.start("memory"),
+      fallbacks,
+    ),
+  );
+  const [keyValueStore, answerStore, secureStorage, documents] = await Promise.all([
     orInMemory<KeyValueStore>(
       () => IndexedDbKeyValueStore.open(),
       () => new MemoryKeyValueStore(),
@@ -103,11 +112,6 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
     orInMemory<DocumentsDirectory>(
       () => OpfsDocumentsDirectory.open(),
       () => new MemoryDocumentsDirectory(),
-      fallbacks,
-    ),
-    orInMemory<SqliteOpener>(
-      () => openDatabasesOfThisTab(),
-      () => WorkerSqliteOpener.start("memory"),
       fallbacks,
     ),
   ]);

@@ -20,7 +20,11 @@ export function startServiceWorker(window: Window, listener: ServiceWorkerListen
     if (isRecordingUnavailableMessage(event.data)) listener.onRecordingUnavailable(event.data.assetPath);
   });
   const url = `${import.meta.env.BASE_URL}sw.js`;
-  container.register(url, { scope: import.meta.env.BASE_URL }).catch((error: unknown) => {
-    debugLog(`>>> SERVICE WORKER NOT REGISTERED: ${String(error)}`);
-  });
+  const register = () =>
+    container.register(url, { scope: import.meta.env.BASE_URL }).catch((error: unknown) => {
+      debugLog(`>>> SERVICE WORKER NOT REGISTERED: ${String(error)}`);
+    });
+  // Installing fetches the whole shell, SQLite's WebAssembly too: not while the page is fetching what it shows first.
+  if (window.document.readyState === "complete") void register();
+  else window.addEventListener("load", () => void register(), { once: true });
 }

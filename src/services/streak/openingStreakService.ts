@@ -1,0 +1,16 @@
+import { debugLog } from "../../utils/debugLog";
+import type { StreakService } from "./streakService";
+
+/**
+ * The streak service while its database opens beside the first question: each operation waits until it is open, so
+ * nothing reaches the database before, and fails as the opening failed.
+ */
+export class OpeningStreakService implements StreakService {
+  constructor(private readonly opening: Promise<StreakService>) {
+    opening.catch((error: unknown) => debugLog(`>>> STREAK DATABASE NOT OPENED: ${String(error)}`));
+  }
+
+  async deleteEverything(): Promise<void> {
+    await (await this.opening).deleteEverything();
+  }
+}
