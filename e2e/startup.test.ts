@@ -16,7 +16,8 @@ test("a first start creates the streak database and reports an anonymous learner
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Corvina" })).toBeVisible();
   expect(first).toContain(">>> USER PROPERTY logged_in: no");
-  expect(first).toContain(">>> CREATED STREAK DATABASE AT VERSION 1");
+  // The streak database opens beside the first question.
+  await expect.poll(() => first, { timeout: 30_000 }).toContain(">>> CREATED STREAK DATABASE AT VERSION 1");
 
   const second = developerLines(page);
   await page.reload();

@@ -5,7 +5,7 @@ import type { SqliteDatabase, SqliteOpener, SqliteOpenOptions } from "./sqliteOp
  * each `open` waits for the start, failing as it failed.
  */
 export class DeferredSqliteOpener implements SqliteOpener {
-  constructor(private readonly starting: Promise<SqliteOpener>) {
+  constructor(readonly starting: Promise<SqliteOpener>) {
     // Told to whoever opens a database; until then it is no uncaught error.
     starting.catch(() => undefined);
   }

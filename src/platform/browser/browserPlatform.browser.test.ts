@@ -3,13 +3,15 @@ import { MemoryDocumentsDirectory } from "../memory/memoryDocumentsDirectory";
 import type { BrowserPlatform } from "./browserPlatform";
 import { createBrowserPlatform } from "./browserPlatform";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
+import type { DeferredSqliteOpener } from "../deferredSqliteOpener";
 import { WorkerSqliteOpener } from "./workerSqliteOpener";
 
 let platform: BrowserPlatform | undefined;
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (platform?.sqliteOpener instanceof WorkerSqliteOpener) await platform.sqliteOpener.terminate();
+  const opener = await (platform?.sqliteOpener as DeferredSqliteOpener | undefined)?.starting.catch(() => undefined);
+  if (opener instanceof WorkerSqliteOpener) await opener.terminate();
   platform = undefined;
 });
 
@@ -20,7 +22,9 @@ describe("createBrowserPlatform", () => {
 
     expect(result.fallbacks).toEqual([]);
     expect(platform.documents).toBeInstanceOf(OpfsDocumentsDirectory);
-    expect((platform.sqliteOpener as WorkerSqliteOpener).storage).toBe("opfs-sahpool");
+    // SQLite starts beside the first screen: the opener is there once it has.
+    const opener = await (platform.sqliteOpener as DeferredSqliteOpener).starting;
+    expect((opener as WorkerSqliteOpener).storage).toBe("opfs-sahpool");
     expect(await platform.packageInfo.packageInfo()).toEqual({
       versionName: expect.any(String),
       buildNumber: expect.any(String),
