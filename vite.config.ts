@@ -73,7 +73,12 @@ export default defineConfig(async ({ command, mode }) => {
     contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL ?? "", inlineStyles, delivery });
   return {
     ...config,
-    plugins: [...config.plugins, firstPaintFrameStyleElement(frameStyle), contentSecurityPolicyMeta(policy("meta"))],
+    plugins: [
+      ...config.plugins,
+      firstPaintFrameStyleElement(frameStyle),
+      firstScreenFontPreloads(),
+      contentSecurityPolicyMeta(policy("meta")),
+    ],
     preview: { ...config.preview, headers: { "Content-Security-Policy": policy("header") } },
   };
 });
@@ -90,6 +95,32 @@ function firstPaintFrameStyleElement(style: string): Plugin {
       handler: (html) => {
         if (!html.includes('id="first-paint"')) throw new Error("index.html lost the first paint's frame");
         return html.replace("</title>", `</title>\n    <style>${style}</style>`);
+      },
+    },
+  };
+}
+
+/** The faces the first question sets its text in (Latin letters; toned ones and Cyrillic come as needed). */
+const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-[3-6]00|roboto-slab-latin-500)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Has the browser fetch the first question's fonts beside the script rather than once the script has drawn text in
+ * them: text drawn first in a fallback face moves everything beneath it when the face arrives.
+ */
+function firstScreenFontPreloads(): Plugin {
+  return {
+    name: "corvina:first-screen-font-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) => {
+        const fonts = Object.keys(bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.test(file));
+        if (fonts.length === 0) throw new Error("The build holds none of the first screen's fonts");
+        // After the script and the style sheet, which the browser then asks for first.
+        const links = fonts.map(
+          (file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`,
+        );
+        return html.replace("</head>", `${links.join("")}</head>`);
       },
     },
   };

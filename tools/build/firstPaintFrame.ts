@@ -42,8 +42,8 @@ export function firstPaintFrameStyle(): string {
     ".fp-rule{flex:none;height:1px;background:var(--fp-primary)}",
     ".fp-controls{display:grid;flex:none;grid-template-columns:repeat(3,minmax(0,1fr));align-items:center;box-sizing:border-box;width:100%;max-width:616px;margin:0 auto;padding:12px 8px 16px}",
     ".fp-controls>span{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px}",
-    ".fp-controls>.fp-tally::before{content:'';height:29px}",
-    ".fp-review{width:79px;height:44px;border-radius:30px;background:var(--fp-disabled)}",
+    ".fp-controls>.fp-tally::before{content:'';height:28.8px}",
+    ".fp-review{width:79px;height:45px;border-radius:30px;background:var(--fp-disabled)}",
     ".fp-progress{height:32px}",
   ];
   return rules.join("");
