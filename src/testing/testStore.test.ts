@@ -28,6 +28,23 @@ class CountAndAnnounceAction extends AsyncAction<State, Environment> {
   }
 }
 
+/** Has the environment put a label, then counts once the test has had a turn. */
+class AnnounceThenCountAction extends AsyncAction<State, Environment> {
+  async reduce(): Promise<State> {
+    await this.environment.announce("counting");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { ...this.state, count: this.state.count + 1 };
+  }
+}
+
+/** Counts after a wait, dispatching nothing. */
+class SilentCountAction extends AsyncAction<State, Environment> {
+  async reduce(): Promise<State> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { ...this.state, count: this.state.count + 1 };
+  }
+}
+
 function counter() {
   const store: TestStore<State, Environment> = new TestStore<State, Environment>(
     { count: 0, label: "" },
@@ -65,6 +82,17 @@ describe("TestStore", () => {
     const store = counter();
     void store.send(new CountAndAnnounceAction()).catch(() => undefined);
     expect(() => store.expectNothingLeft()).toThrow("CountAndAnnounceAction (sent, not awaited)");
+  });
+
+  it("waits to receive an action that a running one has yet to dispatch, and fails when it finishes without", async () => {
+    const store = counter();
+    const announcing = store.send(new AnnounceThenCountAction(), (state) => ({ ...state, count: 1 }));
+    await store.receive(PutAction, (state) => ({ ...state, label: "counting" }));
+    await announcing;
+
+    const silent = store.send(new SilentCountAction(), (state) => ({ ...state, count: 2 }));
+    await expect(store.receive(PutAction)).rejects.toThrow(/no action was dispatched/);
+    await silent;
   });
 
   it.each([

@@ -25,7 +25,9 @@ afterEach(() => {
  * A root store for tests of actions. The test sends an action and states the whole state the store must hold once the
  * action has finished; an action that something else dispatched meanwhile (the action itself, a timer, a callback of
  * the environment) must be taken in turn with `receive`, with the whole state after it. At the end of each test the
- * store fails when an action it started was neither awaited nor received.
+ * store fails when an action it started was neither awaited nor received. Expectations are checked in the order the
+ * actions finished: one that a sent action dispatches while it runs is received before the send is awaited, one that
+ * its `after` step dispatches once the send has been awaited.
  */
 export class TestStore<S, E> extends RootStore<S, E> {
   /** Dispatched by the code under test rather than by `send`, and not yet received, oldest first. */
@@ -33,6 +35,10 @@ export class TestStore<S, E> extends RootStore<S, E> {
   private readonly pendingSends = new Set<StoreAction<S, E>>();
   /** The state the test last stated; every expectation is made from it. */
   private checked: S;
+  /** Actions dispatched or sent and not yet finished. */
+  private running = 0;
+  /** Woken by every dispatch and every finished action. */
+  private waiting: (() => void)[] = [];
 
   constructor(initialState: S, environment: E) {
     super(initialState, environment);
@@ -43,6 +49,7 @@ export class TestStore<S, E> extends RootStore<S, E> {
   override dispatch(action: StoreAction<S, E>): Promise<ActionStatus> {
     const finished = this.dispatchNoting(action);
     this.started.push({ action, finished });
+    this.wake();
     // Its failure is reported by `receive`, not as an unhandled rejection.
     finished.catch(() => undefined);
     return finished.then(({ status }) => status);
@@ -59,7 +66,20 @@ export class TestStore<S, E> extends RootStore<S, E> {
       left = this.state;
       after();
     };
-    return super.dispatch(action).then((status) => ({ status, state: left ?? this.state }));
+    this.running++;
+    return super
+      .dispatch(action)
+      .then((status) => ({ status, state: left ?? this.state }))
+      .finally(() => {
+        this.running--;
+        this.wake();
+      });
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const wake of waiting) wake();
   }
 
   /**
@@ -79,9 +99,13 @@ export class TestStore<S, E> extends RootStore<S, E> {
 
   /**
    * Takes the oldest action that the store's own code dispatched, which must be a `type`, waits until it has finished
-   * and expects the whole state then, as `send` does. Answers the action, for a closer look.
+   * and expects the whole state then, as `send` does. Answers the action, for a closer look. While none is waiting
+   * but actions are still running, it waits for one of them to dispatch it.
    */
   async receive<A extends object>(type: ActionClass<A>, expected?: ExpectedState<S>): Promise<A> {
+    while (this.started.length === 0 && this.running > 0) {
+      await new Promise<void>((wake) => this.waiting.push(wake));
+    }
     const next = this.started.shift();
     if (next === undefined) throw new Error(`Expected to receive ${type.name}, but no action was dispatched`);
     if (!(next.action instanceof type)) {

@@ -14,13 +14,19 @@ import { FileSystemAudioService } from "../../services/audio/fileSystemAudioServ
 import { JsonPreferencesService } from "../../services/preferences/jsonPreferencesService";
 import { SqliteStreakService } from "../../services/streak/sqliteStreakService";
 import { SecureUserService, type UserAccountApi } from "../../services/user/secureUserService";
+import { TestStore } from "../../testing/testStore";
 import { unexpected } from "../../testing/unexpected";
 import { loggedInUser } from "../../testing/users";
 import type { AppEnvironment } from "../appEnvironment";
 import { AppState } from "../appState";
 import { Preferences } from "../models/preferences";
-import { RootStore } from "../store";
-import { AppLogInAction, AppLogOutAction, AppSignUpAction, AppUpdateUserAction } from "./appAccountActions";
+import {
+  AppLogInAction,
+  AppLogOutAction,
+  AppRequestNotificationsPermissionAction,
+  AppSignUpAction,
+  AppUpdateUserAction,
+} from "./appAccountActions";
 
 const settings = { ...DEFAULT_LEARNING_SETTINGS, romanisationType: RomanisationType.ZHUYIN };
 const anonymous = User.anonymous({ learningSettings: settings, deviceId: "device-1" });
@@ -70,10 +76,38 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
       },
     },
   };
-  const store = new RootStore(AppState.initial(preferences, anonymous, preferences), environment);
+  const store = new TestStore(AppState.initial(preferences, anonymous, preferences), environment);
   // As start-up does: every user the service announces comes into the state.
   userService.currentUser.listen((user) => user && void store.dispatch(new AppUpdateUserAction(user, false, false)));
   return { store, requests, documents, opener };
+}
+
+/** The state with the account's `user`, busy or not, and `lastResult`. */
+function account(user: User, isLoading: boolean, lastResult?: AccountResult): (state: AppState) => AppState {
+  return (state) => ({ ...state, accountState: { user: { value: user, isLoading }, lastResult } });
+}
+
+type AccountStore = TestStore<AppState, AppEnvironment>;
+
+/** Sends an account action, which marks the anonymous user busy while it runs, then expects `after`. */
+async function sendMarkingBusy(
+  store: AccountStore,
+  action: AppLogInAction | AppSignUpAction,
+  after: (state: AppState) => AppState,
+) {
+  const sent = store.send(action, after);
+  await store.receive(AppUpdateUserAction, account(anonymous, true));
+  return sent;
+}
+
+/** Logs in successfully: busy, then the user the service announces, then the request for notifications. */
+async function logIn(store: AccountStore): Promise<void> {
+  const sent = store.send(new AppLogInAction(credentials("lin", "pw")));
+  await store.receive(AppUpdateUserAction, account(anonymous, true));
+  // The new user arrives through the service's announcement while the log-in runs; the log-in itself changes no more.
+  await store.receive(AppUpdateUserAction, account(loggedIn, false));
+  await sent;
+  await store.receive(AppRequestNotificationsPermissionAction);
 }
 
 beforeEach(() => {
@@ -87,8 +121,7 @@ describe("logging in", () => {
   it("keeps a refusal as the last result and the same user, not busy", async () => {
     const refusal = AccountResult.serverError(AccountServerError.accountNotRecognised);
     const { store, requests } = await accountStore({ requestLogIn: async () => refusal });
-    await store.dispatch(new AppLogInAction(credentials("lin", "wrong")));
-    expect(store.state.accountState).toEqual({ user: { value: anonymous, isLoading: false }, lastResult: refusal });
+    await sendMarkingBusy(store, new AppLogInAction(credentials("lin", "wrong")), account(anonymous, false, refusal));
     expect(requests).toEqual([]);
   });
 
@@ -102,9 +135,8 @@ describe("logging in", () => {
         { requestLogIn: async () => AccountResult.loggedIn(loggedIn) },
         permission,
       );
-      await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
-      expect(store.state.accountState).toEqual({ user: { value: loggedIn, isLoading: false }, lastResult: undefined });
-      await vi.waitFor(() => expect(requests).toEqual(asked));
+      await logIn(store);
+      expect(requests).toEqual(asked);
     },
   );
 
@@ -128,19 +160,15 @@ describe("logging in", () => {
         return answers.shift()!();
       },
     });
-    await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
-    expect(store.state.accountState.lastResult).toEqual(AccountResult.networkError());
+    const again = () => new AppLogInAction(credentials("lin", "pw"));
+    await sendMarkingBusy(store, again(), account(anonymous, false, AccountResult.networkError()));
 
-    const status = await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
+    const status = await sendMarkingBusy(store, again(), account(anonymous, false, AccountResult.serverError(error)));
 
     expect(status).toEqual({ runtimeType: "completed" });
     expect(stateWhileAsking?.accountState).toEqual({
       user: { value: anonymous, isLoading: true },
       lastResult: undefined,
-    });
-    expect(store.state.accountState).toEqual({
-      user: { value: anonymous, isLoading: false },
-      lastResult: AccountResult.serverError(error),
     });
   });
 });
@@ -156,21 +184,23 @@ describe("signing up", () => {
         return refusal;
       },
     });
-    await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
-    expect(store.state.accountState.lastResult).toEqual(AccountResult.networkError());
+    const logIn = new AppLogInAction(credentials("lin", "pw"));
+    await sendMarkingBusy(store, logIn, account(anonymous, false, AccountResult.networkError()));
 
-    await store.dispatch(new AppSignUpAction(signup("lin@example.com", "Lin", "pw"), settings));
+    const signUp = new AppSignUpAction(signup("lin@example.com", "Lin", "pw"), settings);
+    await sendMarkingBusy(store, signUp, account(anonymous, false, refusal));
     expect(stateWhileAsking?.accountState).toEqual({
       user: { value: anonymous, isLoading: true },
       lastResult: undefined,
     });
-    expect(store.state.accountState).toEqual({ user: { value: anonymous, isLoading: false }, lastResult: refusal });
   });
 
   it("clears the busy mark when the service throws", async () => {
     const { store } = await accountStore({ requestSignUp: () => Promise.reject(new Error("malformed answer")) });
-    await expect(store.dispatch(new AppSignUpAction(signup("a@b.c", "a", "pw"), settings))).rejects.toThrow();
-    await vi.waitFor(() => expect(store.state.accountState.user.isLoading).toBe(false));
+    const signUp = store.send(new AppSignUpAction(signup("a@b.c", "a", "pw"), settings));
+    await store.receive(AppUpdateUserAction, account(anonymous, true));
+    await expect(signUp).rejects.toThrow("malformed answer");
+    await store.receive(AppUpdateUserAction, account(anonymous, false));
   });
 });
 
@@ -179,17 +209,20 @@ describe("logging out", () => {
     const { store, documents, opener } = await accountStore({
       requestLogIn: async () => AccountResult.loggedIn(loggedIn),
     });
-    await store.dispatch(new AppLogInAction(credentials("lin", "pw")));
+    await logIn(store);
     await documents.createDirectory("/documents/audio");
     await documents.writeFile("/documents/audio/pinyin.mp3", new Uint8Array([1]));
     const database = await opener.open("/documents/streak.db", { version: 1, onCreate: async () => undefined });
     await database.execute("INSERT INTO DayUsages VALUES (1, 2)");
     const preferences = store.state.preferences;
 
-    await store.dispatch(new AppLogOutAction());
+    const logOut = store.send(new AppLogOutAction());
+    await store.receive(AppUpdateUserAction, account(loggedIn, true));
+    // The anonymous user arrives through the service's announcement; the log-out itself changes no more.
+    await store.receive(AppUpdateUserAction, account(anonymous, false));
+    await logOut;
     expect(documents.exists("/documents/audio")).toBe(false);
     expect(await database.query("SELECT * FROM DayUsages")).toEqual([]);
     expect(store.state.preferences).toBe(preferences);
-    expect(store.state.accountState.user).toEqual({ value: anonymous, isLoading: false });
   });
 });
