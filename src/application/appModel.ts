@@ -1,5 +1,6 @@
 import type { AppEnvironment } from "./appEnvironment";
 import { AppState } from "./appState";
+import { PracticeFromHistory } from "./coordinators/practiceFromHistory";
 import type { PreferencesChange } from "./models/preferences";
 import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
 import type { AccountEnvironment, AccountState } from "./screens/account/accountState";
@@ -38,6 +39,7 @@ export function createScreenStores(
   root: Root,
   updatePreferences: (change: PreferencesChange) => Promise<void>,
 ): ScreenStores {
+  const practice = new PracticeFromHistory();
   return {
     menuSheetStore: new ScopedStore(root, {
       getState: (state: AppState) => withHistory(state, state.menuSheetState),
@@ -86,6 +88,7 @@ export function createScreenStores(
         audioService: environment.audioService,
         random: environment.random,
         recordAnswer: (answer) => environment.answerHistoryService.append(answer),
+        practice,
         keptRecordings: environment.keptRecordings,
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({

@@ -19,16 +19,18 @@ const {
 
 /**
  * The next question: the one `focus` asks for when there is a focus and the recordings can make it, else an
- * ordinary draw. Without a focus the draws are exactly those of ordinary practice.
+ * ordinary draw (from `kept` when given, as offline). Without a focus the draws are exactly those of ordinary
+ * practice.
  */
 export async function nextChallenge(
   audio: AudioService,
   syllableCount: number,
   random: RandomSource,
   focus: PracticeFocus | undefined,
+  kept?: ReadonlySet<string>,
 ): Promise<RomanisationChallenge> {
   const focused = focus === undefined ? undefined : await challengeForFocus(focus, audio, random);
-  return focused ?? RomanisationChallengeCoordinator.randomChallenge(audio, syllableCount, random);
+  return focused ?? RomanisationChallengeCoordinator.randomChallenge(audio, syllableCount, random, kept);
 }
 
 /**

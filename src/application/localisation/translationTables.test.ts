@@ -61,6 +61,8 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "settingsContinueWhenCorrect",
     "settingsIncludeDrawingTests",
     "settingsIncludeDrawingTestsSubtitle",
+    "settingsPractiseMistakes",
+    "settingsPractiseMistakesSubtitle",
     "settingsRomanisationType",
     "settingsRomanisationTypeInformation",
     "settingsInformation",

@@ -17,10 +17,11 @@ const chosen: Preferences = {
   enableDrawingChallenges: false,
   messagingToken: "token-1",
   previousSubmissions: history,
+  practiseMistakes: true,
 };
 
 describe("Preferences.initial", () => {
-  it("starts a Russian device in Russian with both switches on, the regular theme, no token and no history", () => {
+  it("starts a Russian device in Russian with both switches on, the regular theme, no token, no history, and questions at random", () => {
     expect(Preferences.initial("ru-RU")).toEqual({
       appLanguage: AppLanguage.RUSSIAN,
       automaticallyContinueWhenCorrect: true,
@@ -28,6 +29,7 @@ describe("Preferences.initial", () => {
       toneColorTheme: "regular",
       messagingToken: undefined,
       previousSubmissions: [],
+      practiseMistakes: false,
     });
   });
 
@@ -46,7 +48,7 @@ describe("Preferences.initial", () => {
 });
 
 describe("Preferences JSON", () => {
-  it("writes the six members in order, no token as null, and reads them back", () => {
+  it("writes the members in order, no token as null, and reads them back", () => {
     const json = Preferences.toJson({ ...chosen, messagingToken: undefined });
     expect(Object.keys(json)).toEqual([
       "appLanguage",
@@ -55,6 +57,7 @@ describe("Preferences JSON", () => {
       "toneColorTheme",
       "messagingToken",
       "previousSubmissions",
+      "practiseMistakes",
     ]);
     expect(json["messagingToken"]).toBeNull();
     for (const record of [chosen, { ...chosen, messagingToken: undefined }]) {
@@ -75,6 +78,18 @@ describe("Preferences JSON", () => {
       without("enableDrawingChallenges"),
       { ...chosen, enableDrawingChallenges: true },
       [],
+    ],
+    [
+      "an object from before practice followed mistakes",
+      without("practiseMistakes"),
+      { ...chosen, practiseMistakes: false },
+      [],
+    ],
+    [
+      "practice of mistakes given as a number",
+      { ...stored, practiseMistakes: 1 },
+      { ...chosen, practiseMistakes: false },
+      ["practiseMistakes"],
     ],
     ["an object lacking messagingToken", without("messagingToken"), { ...chosen, messagingToken: undefined }, []],
     [

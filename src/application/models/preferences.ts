@@ -16,11 +16,13 @@ export interface Preferences {
   /** The device's push-messaging token, when it has one. */
   readonly messagingToken: string | undefined;
   readonly previousSubmissions: readonly RomanisationChallengeSubmission[];
+  /** Questions follow the learner's mistakes instead of coming at random. */
+  readonly practiseMistakes: boolean;
 }
 
 /** What the screens change in the record; everything else keeps its stored value. */
 export type PreferencesChange = Partial<
-  Pick<Preferences, "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges">
+  Pick<Preferences, "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges" | "practiseMistakes">
 >;
 
 /** The path `read` names when the stored value is no record at all. */
@@ -44,6 +46,7 @@ export const Preferences = {
       toneColorTheme: fields.toneColorTheme,
       messagingToken: fields.messagingToken,
       previousSubmissions: fields.previousSubmissions,
+      practiseMistakes: fields.practiseMistakes,
     };
   },
 
@@ -56,12 +59,13 @@ export const Preferences = {
       toneColorTheme: ToneColorTheme.regular,
       messagingToken: undefined,
       previousSubmissions: [],
+      practiseMistakes: false,
     };
   },
 
   deviceLanguage,
 
-  /** The six members in their order; no token is written as null. */
+  /** The members in their order; no token is written as null. */
   toJson(preferences: Preferences): JsonObject {
     return {
       appLanguage: preferences.appLanguage,
@@ -70,6 +74,7 @@ export const Preferences = {
       toneColorTheme: preferences.toneColorTheme,
       messagingToken: preferences.messagingToken ?? null,
       previousSubmissions: preferences.previousSubmissions.map(RomanisationChallengeSubmission.toJson),
+      practiseMistakes: preferences.practiseMistakes,
     };
   },
 
@@ -119,6 +124,7 @@ export const Preferences = {
       ),
       messagingToken: typeof token === "string" ? token : initial.messagingToken,
       previousSubmissions,
+      practiseMistakes: member("practiseMistakes", boolean, initial.practiseMistakes),
     };
     return { value, unreadable };
   },
@@ -131,7 +137,8 @@ export const Preferences = {
       a.enableDrawingChallenges === b.enableDrawingChallenges &&
       a.toneColorTheme === b.toneColorTheme &&
       a.messagingToken === b.messagingToken &&
-      equals(a.previousSubmissions, b.previousSubmissions)
+      equals(a.previousSubmissions, b.previousSubmissions) &&
+      a.practiseMistakes === b.practiseMistakes
     );
   },
 

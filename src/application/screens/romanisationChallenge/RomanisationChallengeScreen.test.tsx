@@ -30,6 +30,7 @@ import { RomanisationChallengeScreen } from "./RomanisationChallengeScreen";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 import { ContentDetailPartMark } from "../../../views";
 import { optionMark } from "./RomanisationChallengeWordWidget";
+import { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 
 type State = RomanisationChallengeState;
 type Environment = RomanisationChallengeEnvironment;
@@ -120,12 +121,14 @@ function renderScreen(setup: Setup = {}) {
     };
   }
   const root = new RootStore<AppLike, object>({ challengeState, badge: 0 }, {});
+  const practice = new PracticeFromHistory();
   const store: ScopedStore<State, Environment, AppLike, object> = new ScopedStore(root, {
     getState: (state: AppLike) => state.challengeState,
     getEnvironment: (): Environment => ({
       audioService: audio,
       random,
       recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
+      practice,
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });

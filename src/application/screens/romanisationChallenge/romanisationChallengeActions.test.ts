@@ -13,6 +13,8 @@ import {
   RomanisationChallengeWord,
 } from "../../models/romanisationChallenge";
 import { Action, ResourceState, RootStore } from "../../store";
+import { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
+import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
 import { dispatchAndWait } from "../../store/testing";
 import {
   AUTOMATIC_CONTINUE_DELAY_MS,
@@ -79,6 +81,7 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
       recorded.push(answer);
       void store.dispatch(new ShowHistory(answer));
     },
+    practice: new PracticeFromHistory(),
   });
   return { store, audio, recorded };
 }
@@ -126,6 +129,75 @@ describe("RomanisationChallengeLoadAction", () => {
       seen.add((await dispatchAndWait(store, new RomanisationChallengeLoadAction())).useDrawingForTonesChallenge);
     }
     expect(seen).toEqual(expected);
+  });
+});
+
+describe("RomanisationChallengeLoadAction practising mistakes", () => {
+  /**
+   * A learner who takes tone 2 for tone 3 whenever both are offered, until that syllable has come back once after
+   * the miss; everything else they answer right. Returns the questions asked, in order.
+   */
+  async function scriptedLearner(practiseMistakes: boolean, questions: number): Promise<RomanisationChallenge[]> {
+    const { store } = storeWith({ practiseMistakes, automaticallyContinueWhenCorrect: false });
+    const missed = new Set<string>();
+    const asked: RomanisationChallenge[] = [];
+    for (let i = 0; i < questions; i++) {
+      const challenge = (await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!;
+      asked.push(challenge);
+      for (const [index, word] of challenge.words.entries()) {
+        const confusedWith = `${word.answer.slice(0, -1)}3`;
+        const confuses =
+          challenge.type === RomanisationChallengeType.tones &&
+          word.answer.endsWith("2") &&
+          word.options.includes(confusedWith) &&
+          !missed.has(word.answer);
+        if (confuses) missed.add(word.answer);
+        await dispatchAndWait(
+          store,
+          new RomanisationChallengeSelectAction(index, confuses ? confusedWith : word.answer),
+        );
+      }
+    }
+    return asked;
+  }
+
+  const syllables = (challenge: RomanisationChallenge) => challenge.words.map((word) => word.answer).join(" ");
+  const offersTwoAndThree = (challenge: RomanisationChallenge) =>
+    challenge.type === RomanisationChallengeType.tones &&
+    challenge.words.some((word) => ["2", "3"].every((tone) => word.options.some((option) => option.endsWith(tone))));
+
+  it("with the switch off, draws exactly the ordinary questions whatever the learner got wrong", async () => {
+    const asked = await scriptedLearner(false, 40);
+    random = new SeededRandom(9);
+    const audio = recordingAudio();
+    for (const challenge of asked) {
+      const count = random.nextInt(2) + 1;
+      expect(challenge).toEqual(await RomanisationChallengeCoordinator.randomChallenge(audio, count, random));
+      random.nextBool(); // the drawing mode, drawn with drawing challenges on
+    }
+  });
+
+  it("brings a missed syllable back after 3 questions, then at growing intervals, offering what it was taken for", async () => {
+    const asked = await scriptedLearner(true, 60);
+    const firstMiss = asked.findIndex(
+      (challenge) => syllables(challenge).includes("2") && offersTwoAndThree(challenge),
+    );
+    const missedWord = asked[firstMiss]!.words.find((word) => word.answer.endsWith("2"))!;
+    const returns = asked
+      .map((challenge, index) => ({ challenge, index }))
+      .filter(({ index, challenge }) => index > firstMiss && syllables(challenge) === missedWord.answer)
+      .map(({ index }) => index - firstMiss);
+    expect(returns.slice(0, 3)).toEqual([3, 9, 21]);
+    const back = asked[firstMiss + 3]!.words[0]!;
+    expect(back.options).toContain(`${missedWord.answer.slice(0, -1)}3`);
+  });
+
+  it("asks the confused pair far more often than ordinary practice, and the same questions from the same seed", async () => {
+    const on = await scriptedLearner(true, 60);
+    const off = await scriptedLearner(false, 60);
+    expect(on.filter(offersTwoAndThree).length).toBeGreaterThan(2 * off.filter(offersTwoAndThree).length);
+    random = new SeededRandom(9);
+    expect(await scriptedLearner(true, 60)).toEqual(on);
   });
 });
 

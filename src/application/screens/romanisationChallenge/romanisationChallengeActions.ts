@@ -1,5 +1,5 @@
 import { RomanisationType } from "../../../language";
-import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
+import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../models/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
@@ -18,19 +18,21 @@ function playWord(environment: Environment, challenge: RomanisationChallenge): v
   );
 }
 
-/** Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. */
+/**
+ * Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. A learner who practises
+ * their mistakes gets the question the practice scheduler asks for, having learnt from every answer so far.
+ */
 export class RomanisationChallengeLoadAction extends AsyncAction<State, Environment> {
   async reduce(): Promise<State | undefined> {
     const random = this.environment.random;
     const syllableCount = random.nextInt(2) + 1;
     // Offline, the question is one the device can play.
     const kept = await this.environment.keptRecordings?.keptWhileOffline();
-    const challenge = await RomanisationChallengeCoordinator.randomChallenge(
-      this.environment.audioService,
-      syllableCount,
-      random,
-      kept,
-    );
+    const { preferences, answerHistory } = this.state;
+    const focus = preferences.practiseMistakes
+      ? this.environment.practice.schedulerFor(answerHistory).next(random)
+      : undefined;
+    const challenge = await nextChallenge(this.environment.audioService, syllableCount, random, focus, kept);
     playWord(this.environment, challenge);
     // Every option plays when tapped: in memory by then, each starts at once.
     this.environment.audioService.prefetch(challenge.words.flatMap((word) => word.options));

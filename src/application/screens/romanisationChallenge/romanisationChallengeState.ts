@@ -2,6 +2,7 @@ import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
+import type { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 import { describeRecord } from "../../../utils/records";
 import type { AnswerRecord } from "../../models/answerRecord";
 import type { Preferences } from "../../models/preferences";
@@ -47,12 +48,14 @@ export const RomanisationChallengeState = {
   },
 };
 
-/** What the exercise's actions reach: the audio, the random source, the history and the kept recordings. */
+/** What the exercise's actions reach: the audio, the random source, the history, practice and the kept recordings. */
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
   readonly random: RandomSource;
   /** Adds a completed answer to the history and starts storing it at once. */
   readonly recordAnswer: (answer: AnswerRecord) => void;
+  /** What practice of the learner's mistakes asks next, learnt from the history; one for the run of the app. */
+  readonly practice: PracticeFromHistory;
   /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
   readonly keptRecordings?: KeptRecordings;
 }

@@ -180,6 +180,13 @@ describe("SettingsLoadAction", () => {
                 isOn: true,
                 action: { runtimeType: "setEnableDrawingChallenges", enableDrawingChallenges: false },
               },
+              {
+                runtimeType: "plain",
+                title: "Practise my mistakes",
+                subtitle: "Questions bring back what you missed and the sounds you confuse.",
+                isOn: false,
+                action: { runtimeType: "setPractiseMistakes", practiseMistakes: true },
+              },
             ],
           },
         ],
@@ -225,35 +232,31 @@ describe("SettingsLoadAction", () => {
 
 describe("SettingsApplyItemAction", () => {
   it.each([
-    [true, false],
-    [false, true],
+    [true, false, true],
+    [false, true, false],
   ])(
-    "with continuing %s and drawing %s, each switch carries the opposite value and applying it stores that",
-    async (automaticallyContinueWhenCorrect, enableDrawingChallenges) => {
+    "with continuing %s, drawing %s and practice of mistakes %s, each switch carries the opposite value and applying it stores that",
+    async (automaticallyContinueWhenCorrect, enableDrawingChallenges, practiseMistakes) => {
       const { store, updates, apply } = settingsStore(anonymous, {
-        preferences: { automaticallyContinueWhenCorrect, enableDrawingChallenges },
+        preferences: { automaticallyContinueWhenCorrect, enableDrawingChallenges, practiseMistakes },
       });
-      const [continueSwitch, drawingSwitch] = switchGroup(
-        await dispatchAndWait(store, new SettingsLoadAction()),
-      ).switches;
-      expect([continueSwitch?.isOn, drawingSwitch?.isOn]).toEqual([
+      const switches = switchGroup(await dispatchAndWait(store, new SettingsLoadAction())).switches;
+      expect(switches.map((plain) => plain.isOn)).toEqual([
         automaticallyContinueWhenCorrect,
         enableDrawingChallenges,
+        practiseMistakes,
       ]);
 
-      await apply(continueSwitch!.action!);
-      await apply(drawingSwitch!.action!);
+      for (const plain of switches) await apply(plain.action!);
       await reloaded();
 
       const flipped = {
         automaticallyContinueWhenCorrect: !automaticallyContinueWhenCorrect,
         enableDrawingChallenges: !enableDrawingChallenges,
+        practiseMistakes: !practiseMistakes,
       };
       expect(updates.at(-1)).toEqual({ ...english, ...flipped });
-      expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([
-        flipped.automaticallyContinueWhenCorrect,
-        flipped.enableDrawingChallenges,
-      ]);
+      expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual(Object.values(flipped));
     },
   );
 
@@ -329,7 +332,7 @@ describe("SettingsApplyItemAction", () => {
     expect(store.takeUserException()?.message).toBe(
       "Couldn't save this setting, so it stays as it was. Please try again.",
     );
-    expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true]);
+    expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true, false]);
     expect(checkedTitles(store.state)).toEqual([["English"], ["Pinyin with tone marks"]]);
   });
 });

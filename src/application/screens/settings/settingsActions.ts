@@ -68,6 +68,12 @@ function generalSection(preferences: Preferences): SettingsSection {
       isOn: preferences.enableDrawingChallenges,
       action: SettingsItemAction.setEnableDrawingChallenges(!preferences.enableDrawingChallenges),
     }),
+    SettingsSwitch.plain({
+      title: tr("settingsPractiseMistakes"),
+      subtitle: tr("settingsPractiseMistakesSubtitle"),
+      isOn: preferences.practiseMistakes,
+      action: SettingsItemAction.setPractiseMistakes(!preferences.practiseMistakes),
+    }),
   ];
   return SettingsSection.create([SettingsItem.switchGroup(switches, false)], { title: tr("settingsGeneral") });
 }
@@ -152,6 +158,9 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
         break;
       case "setEnableDrawingChallenges":
         await this.updatePreferences({ enableDrawingChallenges: action.enableDrawingChallenges });
+        break;
+      case "setPractiseMistakes":
+        await this.updatePreferences({ practiseMistakes: action.practiseMistakes });
         break;
       case "selectRomanisationType": {
         const user = this.state.user;

@@ -13,7 +13,8 @@ export type SettingsItemAction =
   | { readonly runtimeType: "selectAppLanguage"; readonly appLanguage: AppLanguage }
   | { readonly runtimeType: "selectRomanisationType"; readonly romanisationType: RomanisationType }
   | { readonly runtimeType: "setAutomaticallyContinueWhenCorrect"; readonly automaticallyContinueWhenCorrect: boolean }
-  | { readonly runtimeType: "setEnableDrawingChallenges"; readonly enableDrawingChallenges: boolean };
+  | { readonly runtimeType: "setEnableDrawingChallenges"; readonly enableDrawingChallenges: boolean }
+  | { readonly runtimeType: "setPractiseMistakes"; readonly practiseMistakes: boolean };
 
 export const SettingsItemAction = {
   navigateToPath: (path: string): SettingsItemAction => ({ runtimeType: "navigateToPath", path }),
@@ -32,6 +33,10 @@ export const SettingsItemAction = {
   setEnableDrawingChallenges: (enableDrawingChallenges: boolean): SettingsItemAction => ({
     runtimeType: "setEnableDrawingChallenges",
     enableDrawingChallenges,
+  }),
+  setPractiseMistakes: (practiseMistakes: boolean): SettingsItemAction => ({
+    runtimeType: "setPractiseMistakes",
+    practiseMistakes,
   }),
 };
 
