@@ -79,3 +79,34 @@ test("with no answers the progress screen says how to begin", async ({ page }) =
   await page.getByRole("button", { name: "Close" }).click();
   await expect(exercise.play(page)).toBeVisible();
 });
+
+test("a drill started from the progress screen asks only its items until the learner ends it", async ({ page }) => {
+  const matrix = [1, 2, 3, 4, 5].map(() => [0, 0, 0, 0, 0]);
+  let syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
+  // Wrong answers until some tone was taken for another.
+  while (matrix.every((row, heard) => row.every((count, chosen) => count === 0 || heard === chosen))) {
+    await answer(page, syllables, false, matrix);
+    syllables = await moveOn(page, () => clickNext(page));
+  }
+
+  await page.getByRole("button", { name: "Progress", exact: true }).click();
+  const drill = page.getByRole("button", { name: /^Tones \d and \d$/ }).first();
+  const [a, b] = ((await drill.textContent()) ?? "").match(/\d/g)!.map(Number);
+  syllables = await moveOn(page, () => drill.click());
+  const indicator = page.getByRole("group", { name: "Drill" });
+  await expect(indicator).toContainText(`Drill: Tones ${a} and ${b}`);
+  await expectAccessible(page, "the exercise in a drill");
+
+  for (let question = 0; question < 5; question++) {
+    expect(syllables).toHaveLength(1);
+    const [heard] = syllables as [string];
+    expect([a, b]).toContain(toneOf(heard));
+    const other = `${heard.slice(0, -1)}${toneOf(heard) === a ? b : a}`;
+    await keyOf(page, 0, other); // the other tone of the pair is on offer
+    await answer(page, syllables, question % 2 === 0, matrix);
+    syllables = await moveOn(page, () => clickNext(page));
+  }
+
+  await indicator.getByRole("button", { name: "End drill" }).click();
+  await expect(indicator).toHaveCount(0);
+});

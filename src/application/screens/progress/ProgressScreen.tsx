@@ -1,10 +1,11 @@
 import "./progress.css";
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import type { ProgressSummary } from "../../../learning";
+import type { Drill, ProgressSummary } from "../../../learning";
 import { navigationItem, Screen } from "../../../views";
 import { tr } from "../../localisation";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
+import { RomanisationChallengeStartDrillAction } from "../romanisationChallenge/romanisationChallengeActions";
 import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "./progressMarks";
 import { summaryOf } from "./progressTallyCache";
 import { ProgressView } from "./ProgressView";
@@ -12,7 +13,13 @@ import { ProgressView } from "./ProgressView";
 /** The learner's progress, summarised from the answer history when the screen opens and whenever it changes. */
 export function ProgressScreen() {
   const navigator = useAppNavigator();
+  const { romanisationChallengeStore } = useScreenStores();
   const summary = useSummary();
+  // A drill is practised on the exercise, beneath this screen.
+  const onDrill = (drill: Drill) => {
+    void romanisationChallengeStore.dispatch(new RomanisationChallengeStartDrillAction(drill));
+    navigator.pop();
+  };
   useEffect(() => {
     performance.mark(PROGRESS_DRAWN_MARK);
   }, [summary]);
@@ -21,7 +28,7 @@ export function ProgressScreen() {
       title={tr("progressTitle")}
       automaticallyImplyLeading={false}
       navigationTrailing={navigationItem(tr("commonClose"), { onPressed: () => navigator.pop() })}
-      body={<ProgressView summary={summary} />}
+      body={<ProgressView summary={summary} onDrill={onDrill} />}
     />
   );
 }

@@ -13,6 +13,7 @@ import { SecondaryButton } from "../../../views";
 import { plural, tr, trInt } from "../../localisation";
 import { ConfusionMatrix } from "./ConfusionMatrix";
 import { DayChart } from "./DayChart";
+import { drillTitle } from "../romanisationChallenge/drillTitle";
 import { formatCounts, formatDay, formatPercent, toneLabel } from "./progressFormat";
 
 export interface ProgressViewProps {
@@ -42,27 +43,18 @@ function AccuracyCell({ tally }: { readonly tally: Tally }) {
 export function ProgressView({ summary, onDrill }: ProgressViewProps) {
   if (summary.questionCount === 0) return <p className="cv-progress__empty">{tr("progressEmpty")}</p>;
   const pairs = confusedPairs(summary);
-  const drills: { readonly drill: Drill; readonly title: string }[] = [
+  const drills: readonly Drill[] = [
     ...pairs
       .flatMap((pair) => (pair.kind === "tones" ? [pair] : []))
       .slice(0, DRILLS_PER_KIND)
-      .map(({ first, second }) => ({
-        drill: { type: "toneConfusion", tones: [first, second] } as const,
-        title: tr("progressDrillTones", [trInt(first), trInt(second)]),
-      })),
+      .map(({ first, second }): Drill => ({ type: "toneConfusion", tones: [first, second] })),
     ...weakTonePairs(summary)
       .slice(0, DRILLS_PER_KIND)
-      .map(({ first, second }) => ({
-        drill: { type: "toneCombination", first, second } as const,
-        title: tr("progressDrillCombination", [trInt(first), trInt(second)]),
-      })),
+      .map(({ first, second }): Drill => ({ type: "toneCombination", first, second })),
     ...summary.initialsConfusions
       .filter(({ tally }) => tally.wrong > 0)
       .slice(0, DRILLS_PER_KIND)
-      .map(({ group, initials }) => ({
-        drill: { type: "initialsGroup", group } as const,
-        title: tr("progressDrillInitials", [initials.join(" · ")]),
-      })),
+      .map(({ group }): Drill => ({ type: "initialsGroup", group })),
   ];
 
   return (
@@ -91,8 +83,13 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
             {tr("progressDrills")}
           </h2>
           <div className="cv-progress__drills">
-            {drills.map(({ drill, title }) => (
-              <SecondaryButton key={title} title={title} isCompact onPressed={() => onDrill(drill)} />
+            {drills.map((drill) => (
+              <SecondaryButton
+                key={drillTitle(drill)}
+                title={drillTitle(drill)}
+                isCompact
+                onPressed={() => onDrill(drill)}
+              />
             ))}
           </div>
         </section>

@@ -8,7 +8,9 @@ import {
 } from "../../models/romanisationChallenge";
 import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
+import { drillTitle } from "./drillTitle";
 import {
+  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
@@ -51,6 +53,9 @@ export interface RomanisationChallengeModel {
   readonly onReveal: (() => void) | undefined;
   /** Absent while a right answer's pause runs, at whose end the next challenge comes by itself. */
   readonly onNext: (() => void) | undefined;
+  /** What the drill under way practises; absent outside a drill. */
+  readonly drillTitle: string | undefined;
+  readonly onEndDrill: () => void;
 }
 
 export const RomanisationChallengeModel = {
@@ -89,6 +94,8 @@ export const RomanisationChallengeModel = {
         isLoaded && !store.state.isContinuingAutomatically
           ? () => void store.dispatch(new RomanisationChallengeLoadAction())
           : undefined,
+      drillTitle: store.state.drill === undefined ? undefined : drillTitle(store.state.drill),
+      onEndDrill: () => void store.dispatch(new RomanisationChallengeEndDrillAction()),
     };
   },
 
@@ -102,7 +109,8 @@ export const RomanisationChallengeModel = {
       (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
       a.correctCount === b.correctCount &&
-      a.incorrectCount === b.incorrectCount
+      a.incorrectCount === b.incorrectCount &&
+      a.drillTitle === b.drillTitle
     );
   },
 };

@@ -1,5 +1,5 @@
 import "./romanisationChallenge.css";
-import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings } from "lucide-react";
+import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings, Target } from "lucide-react";
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import { RomanisationType } from "../../../language";
 import {
@@ -129,6 +129,13 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
       backgroundColor={AppColors.background}
       body={
         <div ref={root} className="cv-challenge">
+          {model.drillTitle !== undefined ? (
+            <div className="cv-challenge__drill" role="group" aria-label={tr("challengeDrillLabel")}>
+              <Target className="cv-challenge__drill-icon" size={18} aria-hidden />
+              <span className="cv-challenge__drill-title">{tr("challengeDrill", [model.drillTitle])}</span>
+              <SecondaryButton title={tr("challengeEndDrill")} isCompact onPressed={model.onEndDrill} />
+            </div>
+          ) : null}
           <div className="cv-challenge__question" aria-busy={challenge === undefined || undefined}>
             {challenge === undefined ? (
               <div className="cv-challenge__spinner" aria-hidden />

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EASILY_CONFUSED_INITIAL_GROUPS, RomanisationUtils } from "../../../language";
+import type { Drill } from "../../../learning";
+import { equals } from "../../../utils/records";
 import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { WAIT_TIMEOUT } from "../../../testing/patientWaits";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
 import type { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
@@ -18,9 +22,11 @@ import { RomanisationChallengeCoordinator } from "../../coordinators/romanisatio
 import { dispatchAndWait } from "../../store/testing";
 import {
   AUTOMATIC_CONTINUE_DELAY_MS,
+  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
+  RomanisationChallengeStartDrillAction,
 } from "./romanisationChallengeActions";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 
@@ -60,6 +66,15 @@ class ShowHistory extends Action<State, RomanisationChallengeEnvironment> {
   }
   reduce(): State {
     return { ...this.state, answerHistory: [...this.state.answerHistory, this.answer] };
+  }
+}
+
+class WithPreferences extends Action<State, RomanisationChallengeEnvironment> {
+  constructor(private readonly change: Partial<Preferences>) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, preferences: { ...this.state.preferences, ...this.change } };
   }
 }
 
@@ -270,5 +285,60 @@ describe("RomanisationChallengeRevealAction", () => {
     const before = store.state;
     expect(await dispatchAndWait(store, new RomanisationChallengeRevealAction())).toBe(before);
     expect(audio.played).toEqual([]);
+  });
+});
+
+describe("drills", () => {
+  const tonesOf = (challenge: RomanisationChallenge) =>
+    challenge.words.map((word) => RomanisationUtils.toneFromNumericPinyin(word.answer));
+  it.each<[string, Drill, (challenge: RomanisationChallenge) => boolean]>([
+    [
+      "tones 2 and 3",
+      { type: "toneConfusion", tones: [2, 3] },
+      (challenge) =>
+        challenge.type === RomanisationChallengeType.tones &&
+        challenge.words.length === 1 &&
+        challenge.words.every((word) => {
+          const tone = RomanisationUtils.toneFromNumericPinyin(word.answer);
+          const other = tone === 2 ? 3 : 2;
+          return (tone === 2 || tone === 3) && word.options.includes(`${word.answer.slice(0, -1)}${other}`);
+        }),
+    ],
+    [
+      "words in tones 3 + 4",
+      { type: "toneCombination", first: 3, second: 4 },
+      (challenge) => challenge.type === RomanisationChallengeType.tones && equals(tonesOf(challenge), [3, 4]),
+    ],
+    [
+      "an initials group",
+      { type: "initialsGroup", group: 0 },
+      (challenge) =>
+        challenge.type === RomanisationChallengeType.initials &&
+        challenge.words.every((word) =>
+          EASILY_CONFUSED_INITIAL_GROUPS[0]!.includes(RomanisationUtils.initialFromNumericPinyin(word.answer)!),
+        ),
+    ],
+  ])("a drill on %s asks only its items until it ends, also when practising mistakes", async (_, drill, isOfDrill) => {
+    const { store } = storeWith({ practiseMistakes: true, automaticallyContinueWhenCorrect: false });
+    await dispatchAndWait(store, new RomanisationChallengeStartDrillAction(drill));
+    await vi.waitFor(() => expect(store.state.challenge.value).toBeDefined(), { timeout: WAIT_TIMEOUT });
+    const asked = [store.state.challenge.value!];
+    for (let i = 0; i < 15; i++) {
+      const challenge = (await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!;
+      const wrong = challenge.words[0]!.options.find((option) => option !== challenge.words[0]!.answer)!;
+      await dispatchAndWait(store, new RomanisationChallengeSelectAction(0, wrong));
+      asked.push(challenge);
+    }
+    expect(asked.filter((challenge) => !isOfDrill(challenge))).toEqual([]);
+
+    await dispatchAndWait(store, new RomanisationChallengeEndDrillAction());
+    expect(store.state.drill).toBeUndefined();
+    // Practising the mistakes made in the drill would ask its items again; without it, questions are ordinary.
+    await dispatchAndWait(store, new WithPreferences({ practiseMistakes: false }));
+    const after: RomanisationChallenge[] = [];
+    for (let i = 0; i < 15; i++) {
+      after.push((await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!);
+    }
+    expect(after.some((challenge) => !isOfDrill(challenge))).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { RomanisationType } from "../../../language";
+import type { Drill } from "../../../learning";
 import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../models/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
@@ -19,8 +20,9 @@ function playWord(environment: Environment, challenge: RomanisationChallenge): v
 }
 
 /**
- * Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. A learner who practises
- * their mistakes gets the question the practice scheduler asks for, having learnt from every answer so far.
+ * Draws a new challenge of one or two syllables, plays it, and starts a fresh submission. In a drill the question
+ * asks the drill's items; otherwise a learner who practises their mistakes gets the question the practice scheduler
+ * asks for, having learnt from every answer so far.
  */
 export class RomanisationChallengeLoadAction extends AsyncAction<State, Environment> {
   async reduce(): Promise<State | undefined> {
@@ -28,10 +30,10 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
     const syllableCount = random.nextInt(2) + 1;
     // Offline, the question is one the device can play.
     const kept = await this.environment.keptRecordings?.keptWhileOffline();
-    const { preferences, answerHistory } = this.state;
-    const focus = preferences.practiseMistakes
-      ? this.environment.practice.schedulerFor(answerHistory).next(random)
-      : undefined;
+    const { preferences, answerHistory, drill } = this.state;
+    const focus =
+      drill ??
+      (preferences.practiseMistakes ? this.environment.practice.schedulerFor(answerHistory).next(random) : undefined);
     const challenge = await nextChallenge(this.environment.audioService, syllableCount, random, focus, kept);
     playWord(this.environment, challenge);
     // Every option plays when tapped: in memory by then, each starts at once.
@@ -114,5 +116,27 @@ export class RomanisationChallengeRevealAction extends Action<State, Environment
     if (challenge === undefined) return undefined;
     playWord(this.environment, challenge);
     return { ...state, isRevealed: true };
+  }
+}
+
+/** Starts practice limited to one weak spot, from a new question on; a right answer's pause running is called off. */
+export class RomanisationChallengeStartDrillAction extends Action<State, Environment> {
+  constructor(readonly drill: Drill) {
+    super();
+  }
+
+  reduce(): State {
+    return { ...this.state, drill: this.drill, isContinuingAutomatically: false };
+  }
+
+  override after(): void {
+    void this.dispatch(new RomanisationChallengeLoadAction());
+  }
+}
+
+/** Leaves the drill: the question on screen stays, and the next comes as in ordinary practice. */
+export class RomanisationChallengeEndDrillAction extends Action<State, Environment> {
+  reduce(): State | undefined {
+    return this.state.drill === undefined ? undefined : { ...this.state, drill: undefined };
   }
 }

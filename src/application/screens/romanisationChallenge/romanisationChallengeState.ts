@@ -1,4 +1,5 @@
 import type { User } from "../../../api/user";
+import type { Drill } from "../../../learning";
 import type { AudioService } from "../../../services/audio/audioService";
 import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
@@ -28,6 +29,8 @@ export interface RomanisationChallengeState {
    * which the learner may switch while a question stays on screen: only a running pause holds the next button back.
    */
   readonly isContinuingAutomatically: boolean;
+  /** The weak spot the learner chose to practise: every question asks only its items until they end the drill. */
+  readonly drill: Drill | undefined;
 }
 
 export const RomanisationChallengeState = {
@@ -41,6 +44,7 @@ export const RomanisationChallengeState = {
       useDrawingForTonesChallenge: false,
       isRevealed: false,
       isContinuingAutomatically: false,
+      drill: undefined,
     };
   },
   describe(state: RomanisationChallengeState): string {
