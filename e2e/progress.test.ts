@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } from "./exerciseHelpers";
-import { expectAccessible } from "./screenHelpers";
+import { expectAccessible, reviewSheet } from "./screenHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -65,6 +65,12 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/$/);
     await expect(exercise.play(page)).toBeVisible();
+    // The review sheet's way there: the sheet closes, and the page opens once it has gone, not taken back with it.
+    await exercise.review(page).click();
+    await reviewSheet.cell(page, "Progress").click();
+    await expect(page).toHaveURL(/\/progress$/);
+    await expect(page.getByRole("heading", { name: "Progress" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Review" })).toBeHidden();
     await page.goto("/progress");
     expect(await tableCells(page, TONE_MATRIX)).toEqual(matrix);
     await page.getByRole("button", { name: "Close" }).click();

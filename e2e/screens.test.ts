@@ -203,6 +203,10 @@ test("the review sheet lists two answers, replays one, and clearing the history 
   await expect(reviewSheet.sheet(page)).toBeVisible();
 
   await reviewSheet.cell(page, "Clear history").click();
+  const question = page.getByRole("alertdialog", { name: "Clear history?" });
+  await expect(question).toContainText("This removes all 2 answers kept on this device.");
+  await expectAccessible(page, "the question before clearing the history");
+  await question.getByRole("button", { name: "Clear history" }).click();
   await expect(reviewSheet.sheet(page)).toBeHidden();
   await expect(exercise.review(page)).toBeDisabled();
   await expect(page.getByText("0 wrong answers, 0 right answers")).toBeAttached();

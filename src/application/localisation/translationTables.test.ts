@@ -52,7 +52,14 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "challengeEndDrill",
     "challengeDrillLabel",
   ],
-  review: ["reviewTitle", "reviewReadTheGuide", "reviewClearHistory"],
+  review: [
+    "reviewTitle",
+    "reviewReadTheGuide",
+    "reviewClearHistory",
+    "reviewClearHistoryConfirmTitle",
+    "reviewClearHistoryConfirm",
+    "commonCancel",
+  ],
   guide: ["guideTitle", "commonClose"],
   settings: [
     "settingsTitle",
@@ -145,7 +152,13 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
   ],
 };
 
-const PLURAL_KEYS = ["challengeCorrectCount", "challengeIncorrectCount", "progressStreak", "offlineFewRecordings"];
+const PLURAL_KEYS = [
+  "challengeCorrectCount",
+  "challengeIncorrectCount",
+  "progressStreak",
+  "offlineFewRecordings",
+  "reviewClearHistoryConfirm",
+];
 
 /** Texts that take arguments, with how many, in every language. */
 const PLACEHOLDERS_BY_KEY: Record<string, number> = {

@@ -77,7 +77,11 @@ export function App({ router, pages, lightImpact }: AppProps) {
     const coveredByFullPage = above.some((page) => page.page.kind !== "bottomSheet");
     const isTop = index === entries.length - 1;
     const pop = () => closer.close(entry.path);
-    const navigator: AppNavigator = { push: (template) => router.push(template), pop };
+    const navigator: AppNavigator = {
+      push: (template) => router.push(template),
+      pop,
+      popThenPush: (template) => closer.close(entry.path, () => router.push(template)),
+    };
     const navigation: PageNavigation = { canPop: index > 0, pop, backLabel: tr("commonClose") };
     const content = entry.page.render();
     return (

@@ -5,6 +5,8 @@ export interface AppNavigator {
   /** A relative template ("guide", "settings") opens above the current page; an absolute one replaces the stack. */
   push(template: string): void;
   pop(): void;
+  /** Closes this page, then opens `template` above the page beneath once this one has gone. */
+  popThenPush(template: string): void;
 }
 
 export const AppNavigatorContext = createContext<AppNavigator | undefined>(undefined);

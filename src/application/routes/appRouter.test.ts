@@ -30,6 +30,19 @@ describe("AppRouter", () => {
   });
 
   it.each([
+    ["pushed", true],
+    ["arrived at directly", false],
+  ])("opens a page in place of one %s only once the page beneath is current", async (_, pushed) => {
+    window.history.replaceState(null, "", pushed ? "/" : "/previousChallenges");
+    const router = new AppRouter(window);
+    if (pushed) router.push("previousChallenges");
+    router.pop(() => router.push("progress"));
+    await vi.waitFor(() => expect(router.path).toBe("/progress"));
+    window.history.back();
+    await vi.waitFor(() => expect(router.path).toBe("/"));
+  });
+
+  it.each([
     ["/", "/guide/settings", "/guide/settings"],
     ["/corvina/", "/corvina/guide/settings", "/guide/settings"],
     ["/corvina/", "/corvina/", "/"],

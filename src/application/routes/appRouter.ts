@@ -51,9 +51,14 @@ export class AppRouter {
     this.announce();
   }
 
-  /** Closes the top page. A page the learner arrived at directly is replaced by the one beneath it. */
-  pop(): void {
+  /**
+   * Closes the top page. A page the learner arrived at directly is replaced by the one beneath it. `afterwards` runs
+   * once the page beneath is current: going back is asynchronous, so a push straight after it would land on the
+   * closing page and be taken back with it.
+   */
+  pop(afterwards?: () => void): void {
     if (depthOf(this.window.history.state) > 0) {
+      if (afterwards !== undefined) this.window.addEventListener("popstate", () => afterwards(), { once: true });
       this.window.history.back();
       return;
     }
@@ -61,6 +66,7 @@ export class AppRouter {
     const parent = joinParts(parts.slice(0, Math.max(1, parts.length - 1))) || "/";
     this.window.history.replaceState({ depth: 0 } satisfies PageState, "", this.address(parent));
     this.announce();
+    afterwards?.();
   }
 
   /** The address of an app path under the base; the app's root is the base itself, with its closing slash. */

@@ -11,11 +11,11 @@ export class PageCloser {
 
   constructor(private readonly router: AppRouter) {}
 
-  /** Closes the page at `path` when it is the top page and not closing already. */
-  close(path: string): void {
+  /** Closes the page at `path` when it is the top page and not closing already; then runs `afterwards`. */
+  close(path: string, afterwards?: () => void): void {
     if (this.router.path !== path || this.closing === path) return;
     this.closing = path;
-    this.router.pop();
+    this.router.pop(afterwards);
   }
 
   /** Follows a change of the path: the page that was closing has gone, or another page is on top. */

@@ -111,6 +111,9 @@ export function AccountPages({
           if (stack.length === 1) onClosed();
           return stack.slice(0, -1);
         }),
+      popThenPush: (template) => {
+        throw new Error(`Unexpected popThenPush of ${template}`);
+      },
     }),
     [onClosed],
   );

@@ -38,7 +38,11 @@ function showGuide(
 ) {
   const assets = documentAssets(options.documents ?? DOCUMENTS);
   const guide = guideStore({ romanisationType: options.romanisationType, assetBundle: assets });
-  const navigator: AppNavigator = { push: () => expect.fail("unexpected push"), pop: vi.fn() };
+  const navigator: AppNavigator = {
+    push: () => expect.fail("unexpected push"),
+    pop: vi.fn(),
+    popThenPush: () => expect.fail("unexpected popThenPush"),
+  };
   render(
     <InApp store={guide.store} navigator={navigator}>
       <GuideScreen />

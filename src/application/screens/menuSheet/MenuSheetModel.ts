@@ -20,6 +20,8 @@ export interface MenuSheetModel {
   readonly sections: readonly MenuSheetSection[];
   readonly isLoaded: boolean;
   readonly shouldDismiss: boolean;
+  /** How many answers the history holds: clearing it says how many it removes. */
+  readonly answerCount: number;
   /** How the answers are written: the learner's preferred romanisation. */
   readonly romanisationType: RomanisationType;
   /** Does what the item does; completes when its action (a replay with its pauses) has finished. */
@@ -36,6 +38,7 @@ export const MenuSheetModel = {
       sections: sections ?? [],
       isLoaded: sections !== undefined,
       shouldDismiss: state.shouldDismiss,
+      answerCount: state.answerHistory.length,
       romanisationType: state.user.learningSettings.romanisationType,
       dispatchActionForItem: (item) => store.dispatch(new MenuSheetItemAction(item)),
     };
@@ -48,6 +51,7 @@ export const MenuSheetModel = {
       a.isLoaded === b.isLoaded &&
       equals(a.sections, b.sections) &&
       a.shouldDismiss === b.shouldDismiss &&
+      a.answerCount === b.answerCount &&
       a.romanisationType === b.romanisationType
     );
   },

@@ -19,7 +19,11 @@ import { RootStore } from "../../store";
 import { MenuSheetSubject, MenuSheetState, type MenuSheetEnvironment } from "./menuSheetState";
 import { MenuSheet } from "./MenuSheetView";
 
-beforeAll(() => installShippedTable());
+beforeAll(() => {
+  // jsdom lacks CSS.escape, which the modal of the question before clearing uses to look up page metadata.
+  globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
+  return installShippedTable();
+});
 
 afterEach(() => {
   cleanup();
@@ -48,7 +52,11 @@ function showSheet(
     audioService: audio,
     clearAnswerHistory: async () => void clearings++,
   });
-  const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
+  const navigator = {
+    push: vi.fn<(template: string) => void>(),
+    pop: vi.fn<() => void>(),
+    popThenPush: vi.fn<(template: string) => void>(),
+  } satisfies AppNavigator;
   const stores = { menuSheetStore: store } as Partial<ScreenStores> as ScreenStores;
   const { unmount } = render(
     <ScreenStoresContext value={stores}>
@@ -124,26 +132,32 @@ describe("MenuSheet", () => {
   it.each([
     ["the guide", "Read the pinyin guide", "guide"],
     ["the progress", "Progress", "progress"],
-  ])("closes, then opens %s half a second later", async (_, cell, route) => {
+  ])("closes, then opens %s once it has gone", async (_, cell, route) => {
     const { navigator } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
-    const user = withFakeTimers();
 
-    await user.click(screen.getByRole("button", { name: cell }));
-    expect(navigator.pop).toHaveBeenCalledOnce();
-    await settle(499);
-    expect(navigator.push).not.toHaveBeenCalled();
-    await settle(1);
+    await userEvent.click(screen.getByRole("button", { name: cell }));
 
-    expect(navigator.push.mock.calls).toEqual([[route]]);
+    expect(navigator.popThenPush.mock.calls).toEqual([[route]]);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
-  it("clears the history and closes itself once", async () => {
+  it("asks before clearing the history, saying how many answers go, and clears only when told to", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { navigator, clearings, store } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
     await userEvent.click(screen.getByRole("button", { name: "Clear history" }));
+    const question = await screen.findByRole("alertdialog", { name: "Clear history?" });
+    expect(question.textContent).toContain("This removes all 3 answers kept on this device.");
+    await userEvent.click(within(question).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(clearings()).toBe(0);
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole("button", { name: "Clear history" }));
+    const again = await screen.findByRole("alertdialog", { name: "Clear history?" });
+    await userEvent.click(within(again).getByRole("button", { name: "Clear history" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
     expect(clearings()).toBe(1);
@@ -154,20 +168,24 @@ describe("MenuSheet", () => {
   });
 
   it.each([
-    ["Read the pinyin guide", [["guide"]]],
-    ["Clear history", []],
-  ])("closes once when %s is activated twice in a row", async (name, pushed) => {
+    ["Read the pinyin guide", [["guide"]], 0],
+    ["Clear history", [], 1],
+  ])("closes once when %s is activated twice in a row", async (name, pushed, pops) => {
     const { navigator } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
     const user = withFakeTimers();
 
-    const cell = screen.getByRole("button", { name });
-    await user.click(cell);
-    await user.click(cell);
+    const activate = async () => {
+      await user.click(screen.getByRole("button", { name }));
+      const question = screen.queryByRole("alertdialog");
+      if (question !== null) await user.click(within(question).getByRole("button", { name }));
+    };
+    await activate();
+    await activate();
     await settle(1000);
 
-    expect(navigator.pop).toHaveBeenCalledOnce();
-    expect(navigator.push.mock.calls).toEqual(pushed);
+    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(navigator.popThenPush.mock.calls).toEqual(pushed);
   });
 
   it("silences a replay when it closes, and plays none of its rest", async () => {

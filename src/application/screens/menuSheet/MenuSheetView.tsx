@@ -1,6 +1,6 @@
 import "./menuSheet.css";
 import { BookOpen, ChartColumn, Check, X } from "lucide-react";
-import { Fragment, useCallback, useEffect, useRef } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import {
   AppColors,
   AppTextStyles,
@@ -15,8 +15,8 @@ import {
 } from "../../../views";
 import { RomanisationType, RomanisationUtils } from "../../../language";
 import { debugLog } from "../../../utils/debugLog";
-import { wait } from "../../../utils/wait";
-import { tr } from "../../localisation";
+import { plural, tr } from "../../localisation";
+import { ConfirmDialog } from "../../widgets/dialogs";
 import { useAppNavigator, type AppNavigator } from "../../routes/appNavigator";
 import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
 import { useScreenStores } from "../../screenStoresContext";
@@ -25,9 +25,6 @@ import { MenuSheetModel } from "./MenuSheetModel";
 import type { MenuSheetEnvironment, MenuSheetItem, MenuSheetState, MenuSheetSubject } from "./menuSheetState";
 
 type MenuSheetStore = Store<MenuSheetState, MenuSheetEnvironment>;
-
-/** How long the sheet is given to close before the page it leads to opens. */
-const NAVIGATION_DELAY_AFTER_POP_MS = 500;
 
 /**
  * The content of the menu sheet: its sections of cells under a pinned title row. Loads `subject` when first shown,
@@ -100,8 +97,8 @@ function useCloseOnce(navigator: AppNavigator): CloseSheet {
       if (isClosing.current) return;
       isClosing.current = true;
       debugLog(">>> POPPING menu sheet.");
-      navigator.pop();
-      if (template !== undefined) void wait(NAVIGATION_DELAY_AFTER_POP_MS).then(() => navigator.push(template));
+      if (template === undefined) navigator.pop();
+      else navigator.popThenPush(template);
     },
     [navigator],
   );
@@ -149,14 +146,8 @@ function MenuSheetCell({
       const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: ChartColumn, onPressed });
       return <MenuItemListCell configuration={configuration} position={position} />;
     }
-    case "clearRomanisationChallenges": {
-      const configuration = MenuItemListCellConfiguration.plain({
-        title: item.title,
-        isDestructive: true,
-        onPressed: dispatch,
-      });
-      return <MenuItemListCell configuration={configuration} position={position} />;
-    }
+    case "clearRomanisationChallenges":
+      return <ClearHistoryCell title={item.title} position={position} model={model} onConfirm={dispatch} />;
     case "romanisationChallenge": {
       const { answerNumericPinyin: answer, selectedAnswerNumericPinyin: selected } = item;
       const configuration = MenuItemListCellConfiguration.plain({
@@ -177,6 +168,42 @@ function MenuSheetCell({
       return <MenuItemListCell configuration={configuration} position={position} accessory={accessory} />;
     }
   }
+}
+
+/** Clearing the history removes every answer for good, so the learner is asked first and told how many go. */
+function ClearHistoryCell({
+  title,
+  position,
+  model,
+  onConfirm,
+}: {
+  readonly title: string;
+  readonly position: ReturnType<typeof listPositionOf>;
+  readonly model: MenuSheetModel;
+  readonly onConfirm: () => void;
+}) {
+  const [isConfirming, setConfirming] = useState(false);
+  const configuration = MenuItemListCellConfiguration.plain({
+    title,
+    isDestructive: true,
+    onPressed: () => setConfirming(true),
+  });
+  return (
+    <>
+      <MenuItemListCell configuration={configuration} position={position} />
+      <ConfirmDialog
+        isOpen={isConfirming}
+        title={tr("reviewClearHistoryConfirmTitle")}
+        message={plural("reviewClearHistoryConfirm", model.answerCount)}
+        confirmTitle={title}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          onConfirm();
+        }}
+      />
+    </>
+  );
 }
 
 function converted(numericPinyin: string, romanisationType: RomanisationType): string {

@@ -133,7 +133,11 @@ function renderScreen(setup: Setup = {}) {
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });
   const pushed: string[] = [];
-  const navigator: AppNavigator = { push: (template) => void pushed.push(template), pop: () => unexpectedCall("pop") };
+  const navigator: AppNavigator = {
+    push: (template) => void pushed.push(template),
+    pop: () => unexpectedCall("pop"),
+    popThenPush: (template) => unexpectedCall(`popThenPush ${template}`),
+  };
   const stores = new Proxy({ romanisationChallengeStore: store } as unknown as ScreenStores, {
     get(target, member) {
       if (member === "romanisationChallengeStore") return store;

@@ -9,7 +9,7 @@ import type { PackageInfo } from "../../../platform/packageInfo";
 import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/recordingsDownload";
 import type { UserService } from "../../../services/user/userService";
 import { PutAction } from "../../../testing/putAction";
-import { unexpected } from "../../../testing/unexpected";
+import { unexpected, unexpectedCall } from "../../../testing/unexpected";
 import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
 import {
   AppLanguage,
@@ -100,7 +100,11 @@ function showSettings(
       },
     },
   );
-  const navigator = { push: vi.fn<(template: string) => void>(), pop: vi.fn<() => void>() } satisfies AppNavigator;
+  const navigator = {
+    push: vi.fn<(template: string) => void>(),
+    pop: vi.fn<() => void>(),
+    popThenPush: (template: string) => unexpectedCall(`popThenPush ${template}`),
+  } satisfies AppNavigator;
   const stores = { settingsStore: store } as Partial<ScreenStores> as ScreenStores;
   render(
     <ScreenStoresContext value={stores}>
