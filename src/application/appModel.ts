@@ -1,6 +1,8 @@
 import type { AppEnvironment } from "./appEnvironment";
 import { AppState } from "./appState";
 import { PracticeFromHistory } from "./coordinators/practiceFromHistory";
+import { daysSinceJan2010 } from "../learning";
+import { debugLog } from "../utils/debugLog";
 import type { PreferencesChange } from "./models/preferences";
 import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
 import type { AccountEnvironment, AccountState } from "./screens/account/accountState";
@@ -89,6 +91,10 @@ export function createScreenStores(
         random: environment.random,
         recordAnswer: (answer) => environment.answerHistoryService.append(answer),
         practice,
+        recordPracticeTime: (answeredAt, durationMs) =>
+          void environment.streakService
+            .addUsage(daysSinceJan2010(answeredAt), Math.round(durationMs / 100))
+            .catch((error: unknown) => debugLog(`>>> PRACTICE TIME NOT KEPT: ${String(error)}`)),
         keptRecordings: environment.keptRecordings,
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({

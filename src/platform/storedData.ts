@@ -58,7 +58,7 @@ export const STORED_DATA = {
   streakDatabase: {
     name: "streak.db",
     store: "documents directory (OPFS)",
-    format: "SQLite database, one row per day of use",
+    format: "SQLite database, one row per day: the time spent practising, added with each answer",
     writtenBy: "SqliteStreakService",
   },
   audioFolder: {

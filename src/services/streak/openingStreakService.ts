@@ -13,4 +13,8 @@ export class OpeningStreakService implements StreakService {
   async deleteEverything(): Promise<void> {
     await (await this.opening).deleteEverything();
   }
+
+  async addUsage(day: number, deciseconds: number): Promise<void> {
+    await (await this.opening).addUsage(day, deciseconds);
+  }
 }

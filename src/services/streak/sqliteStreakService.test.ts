@@ -51,6 +51,20 @@ describe("SqliteStreakService", () => {
     await database.execute("INSERT INTO DayUsages VALUES (6202, 10)");
   });
 
+  it("adds each answer's practice time to its day's row", async () => {
+    const engine = await NodeSqliteOpener.create();
+    const service = await SqliteStreakService.fromDatabase(engine, PATH);
+    await service.addUsage(6200, 120);
+    await service.addUsage(6201, 5);
+    await service.addUsage(6200, 30);
+
+    const database = await engine.open(PATH, { version: 1, onCreate: () => expect.fail("created again") });
+    expect(await database.query("SELECT * FROM DayUsages ORDER BY days_since_jan2010")).toEqual([
+      { days_since_jan2010: 6200, duration_deciseconds: 150 },
+      { days_since_jan2010: 6201, duration_deciseconds: 5 },
+    ]);
+  });
+
   it("fails to open when the create step fails, leaving the file to be created on the next start", async () => {
     const engine = await NodeSqliteOpener.create();
     const failing: SqliteOpener = {

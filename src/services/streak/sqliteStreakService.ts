@@ -30,4 +30,13 @@ export class SqliteStreakService implements StreakService {
   async deleteEverything(): Promise<void> {
     await this.database.batch(["DELETE FROM DayUsages"]);
   }
+
+  /** One statement, so that two additions to the same day never read the same old total. */
+  async addUsage(day: number, deciseconds: number): Promise<void> {
+    await this.database.execute(
+      "INSERT INTO DayUsages (days_since_jan2010, duration_deciseconds) VALUES (?, ?) " +
+        "ON CONFLICT (days_since_jan2010) DO UPDATE SET duration_deciseconds = duration_deciseconds + excluded.duration_deciseconds",
+      [day, deciseconds],
+    );
+  }
 }

@@ -16,6 +16,8 @@ export type PrimaryButtonProps = ButtonFace & {
   /** Absent means disabled. */
   readonly onPressed?: () => void;
   readonly isLarge?: boolean;
+  /** Takes the focus when it appears, as the one answer of a dialog does. */
+  readonly autoFocus?: boolean;
 };
 
 /** The filled button in the primary colour, with its raised edge. */
@@ -25,6 +27,7 @@ export function PrimaryButton({
   accessibilityLabel,
   onPressed,
   isLarge = false,
+  autoFocus = false,
 }: PrimaryButtonProps) {
   const isDisabled = onPressed === undefined;
   const radius = isLarge ? 60 : 30;
@@ -35,6 +38,7 @@ export function PrimaryButton({
       data-icon-only={title === undefined || undefined}
       aria-label={accessibilityLabel}
       isDisabled={isDisabled}
+      autoFocus={autoFocus}
       onPress={onPressed}
       style={({ isPressed }) =>
         raisedRoundedButtonBorderCss(

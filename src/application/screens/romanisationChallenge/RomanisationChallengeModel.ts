@@ -10,6 +10,7 @@ import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
 import { drillTitle } from "./drillTitle";
 import {
+  RomanisationChallengeContinueAfterSummaryAction,
   RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
@@ -56,6 +57,10 @@ export interface RomanisationChallengeModel {
   /** What the drill under way practises; absent outside a drill. */
   readonly drillTitle: string | undefined;
   readonly onEndDrill: () => void;
+  /** The answers summarised on screen now, if any, and the history the summary's streak is counted from. */
+  readonly sessionSummary: readonly AnswerRecord[] | undefined;
+  readonly answerHistory: readonly AnswerRecord[];
+  readonly onContinueAfterSummary: () => void;
 }
 
 export const RomanisationChallengeModel = {
@@ -96,6 +101,9 @@ export const RomanisationChallengeModel = {
           : undefined,
       drillTitle: store.state.drill === undefined ? undefined : drillTitle(store.state.drill),
       onEndDrill: () => void store.dispatch(new RomanisationChallengeEndDrillAction()),
+      sessionSummary: store.state.sessionSummary,
+      answerHistory: history,
+      onContinueAfterSummary: () => void store.dispatch(new RomanisationChallengeContinueAfterSummaryAction()),
     };
   },
 
@@ -110,7 +118,8 @@ export const RomanisationChallengeModel = {
       a.romanisationType === b.romanisationType &&
       a.correctCount === b.correctCount &&
       a.incorrectCount === b.incorrectCount &&
-      a.drillTitle === b.drillTitle
+      a.drillTitle === b.drillTitle &&
+      a.sessionSummary === b.sessionSummary
     );
   },
 };

@@ -129,6 +129,7 @@ function renderScreen(setup: Setup = {}) {
       random,
       recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
       practice,
+      recordPracticeTime: () => undefined,
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });

@@ -1,6 +1,6 @@
 import "./romanisationChallenge.css";
 import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings, Target } from "lucide-react";
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { lazy, Suspense, useCallback, useRef, useSyncExternalStore } from "react";
 import { RomanisationType } from "../../../language";
 import {
   AppColors,
@@ -26,6 +26,11 @@ import type { RomanisationChallengeEnvironment, RomanisationChallengeState } fro
 import { isDrawingMode, RomanisationChallengeWidget } from "./RomanisationChallengeWidget";
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
+
+/** Loaded when the first summary is due; most sittings are shorter. */
+const SessionSummaryDialog = lazy(async () => ({
+  default: (await import("./SessionSummaryDialog")).SessionSummaryDialog,
+}));
 
 /**
  * The first challenge is loaded when the screen is first shown. A router may mount the screen again when the learner
@@ -129,6 +134,15 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
       backgroundColor={AppColors.background}
       body={
         <div ref={root} className="cv-challenge">
+          {model.sessionSummary !== undefined ? (
+            <Suspense fallback={null}>
+              <SessionSummaryDialog
+                answers={model.sessionSummary}
+                history={model.answerHistory}
+                onContinue={model.onContinueAfterSummary}
+              />
+            </Suspense>
+          ) : null}
           {model.drillTitle !== undefined ? (
             <div className="cv-challenge__drill" role="group" aria-label={tr("challengeDrillLabel")}>
               <Target className="cv-challenge__drill-icon" size={18} aria-hidden />

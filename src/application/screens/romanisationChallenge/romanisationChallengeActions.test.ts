@@ -22,6 +22,7 @@ import { RomanisationChallengeCoordinator } from "../../coordinators/romanisatio
 import { dispatchAndWait } from "../../store/testing";
 import {
   AUTOMATIC_CONTINUE_DELAY_MS,
+  RomanisationChallengeContinueAfterSummaryAction,
   RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
@@ -81,6 +82,7 @@ class WithPreferences extends Action<State, RomanisationChallengeEnvironment> {
 function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationChallenge) {
   const audio = recordingAudio();
   const recorded: AnswerRecord[] = [];
+  const practiceTimes: [number, number][] = [];
   let initial = RomanisationChallengeState.initial({ ...Preferences.initial("en-US"), ...preferences }, user);
   if (challenge) {
     initial = {
@@ -97,8 +99,9 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
       void store.dispatch(new ShowHistory(answer));
     },
     practice: new PracticeFromHistory(),
+    recordPracticeTime: (answeredAt, durationMs) => void practiceTimes.push([answeredAt, durationMs]),
   });
-  return { store, audio, recorded };
+  return { store, audio, recorded, practiceTimes };
 }
 
 const niHao = RomanisationChallenge.create(
@@ -285,6 +288,51 @@ describe("RomanisationChallengeRevealAction", () => {
     const before = store.state;
     expect(await dispatchAndWait(store, new RomanisationChallengeRevealAction())).toBe(before);
     expect(audio.played).toEqual([]);
+  });
+});
+
+describe("time spent practising", () => {
+  it.each([
+    ["a question answered 12 s after it appeared", 12_000, 12_000],
+    ["one left on screen for 5 minutes, counted as at most a minute", 300_000, 60_000],
+  ])("counts %s", async (_, answeredAfter, counted) => {
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_766_000_000_000);
+    const { store, practiceTimes } = storeWith({ automaticallyContinueWhenCorrect: false });
+    const challenge = (await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!;
+    now.mockReturnValue(1_766_000_000_000 + answeredAfter);
+    for (const [index, word] of challenge.words.entries()) {
+      await dispatchAndWait(store, new RomanisationChallengeSelectAction(index, word.answer));
+    }
+    expect(practiceTimes).toEqual([[1_766_000_000_000 + answeredAfter, counted]]);
+  });
+});
+
+describe("the session summary", () => {
+  async function answerQuestions(store: ReturnType<typeof storeWith>["store"], count: number) {
+    for (let i = 0; i < count; i++) {
+      const challenge = (await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!;
+      for (const [index, word] of challenge.words.entries()) {
+        await dispatchAndWait(store, new RomanisationChallengeSelectAction(index, word.answer));
+      }
+    }
+  }
+
+  it("comes after every 20 answers with those answers, holds the next question back, and one tap continues", async () => {
+    vi.useFakeTimers();
+    const { store, recorded } = storeWith({ automaticallyContinueWhenCorrect: true });
+    await answerQuestions(store, 19);
+    expect(store.state.sessionSummary).toBeUndefined();
+    await answerQuestions(store, 1);
+    expect(store.state.sessionSummary).toEqual(recorded.slice(0, 20));
+    expect(store.state.isContinuingAutomatically).toBe(false);
+
+    const answered = store.state.challenge.value;
+    await dispatchAndWait(store, new RomanisationChallengeContinueAfterSummaryAction());
+    await vi.waitFor(() => expect(store.state.challenge.value).not.toBe(answered));
+    expect(store.state.sessionSummary).toBeUndefined();
+
+    await answerQuestions(store, 20);
+    expect(store.state.sessionSummary).toEqual(recorded.slice(20, 40));
   });
 });
 

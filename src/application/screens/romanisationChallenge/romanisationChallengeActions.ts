@@ -5,12 +5,15 @@ import { AnswerRecord } from "../../models/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
+import { SESSION_SUMMARY_EVERY } from "./sessionSummary";
 
 type State = RomanisationChallengeState;
 type Environment = RomanisationChallengeEnvironment;
 
 /** How long a right answer stays on screen before the next challenge loads by itself. */
 export const AUTOMATIC_CONTINUE_DELAY_MS = 1500;
+/** At most this much of the time on one question counts as practice: a learner may leave a question on screen. */
+export const MAX_PRACTICE_PER_ANSWER_MS = 60_000;
 
 function playWord(environment: Environment, challenge: RomanisationChallenge): void {
   void environment.audioService.play(
@@ -46,6 +49,7 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       useDrawingForTonesChallenge: state.preferences.enableDrawingChallenges ? random.nextBool() : false,
       isRevealed: false,
       isContinuingAutomatically: false,
+      questionShownAt: Date.now(),
     };
   }
 }
@@ -67,6 +71,8 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
   private completed: AnswerRecord | undefined;
   /** Whether this choice completed a right answer whose pause then runs. */
   private continues = false;
+  /** The time spent on the question this choice completed. */
+  private practiceMs = 0;
 
   constructor(
     readonly wordIndex: number,
@@ -87,21 +93,42 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
     const completes =
       RomanisationChallengeSubmission.isSubmitted(submission) &&
       !RomanisationChallengeSubmission.isSubmitted(state.submission);
-    if (challenge !== undefined && completes) {
-      this.completed = AnswerRecord.answered(challenge, submission, {
-        answeredAt: Date.now(),
-        revealed: state.isRevealed,
-      });
+    const completed =
+      challenge !== undefined && completes
+        ? AnswerRecord.answered(challenge, submission, { answeredAt: Date.now(), revealed: state.isRevealed })
+        : undefined;
+    this.completed = completed;
+    const sessionAnswerCount = state.sessionAnswerCount + (completed === undefined ? 0 : 1);
+    const summarises = completed !== undefined && sessionAnswerCount % SESSION_SUMMARY_EVERY === 0;
+    if (completed?.answeredAt !== undefined) {
+      const shownAt = state.questionShownAt ?? completed.answeredAt;
+      this.practiceMs = Math.min(Math.max(0, completed.answeredAt - shownAt), MAX_PRACTICE_PER_ANSWER_MS);
     }
+    // The summary waits for the learner, so the next question does not come by itself beneath it.
     this.continues =
       completes &&
+      !summarises &&
       state.preferences.automaticallyContinueWhenCorrect &&
       RomanisationChallengeSubmission.isCorrect(submission);
-    return { ...state, submission, isContinuingAutomatically: state.isContinuingAutomatically || this.continues };
+    return {
+      ...state,
+      submission,
+      isContinuingAutomatically: state.isContinuingAutomatically || this.continues,
+      sessionAnswerCount,
+      sessionSummary:
+        summarises && completed !== undefined
+          ? [...state.answerHistory.slice(-(SESSION_SUMMARY_EVERY - 1)), completed]
+          : state.sessionSummary,
+    };
   }
 
   override after(): void {
-    if (this.completed !== undefined) this.environment.recordAnswer(this.completed);
+    if (this.completed !== undefined) {
+      this.environment.recordAnswer(this.completed);
+      if (this.completed.answeredAt !== undefined && this.practiceMs > 0) {
+        this.environment.recordPracticeTime(this.completed.answeredAt, this.practiceMs);
+      }
+    }
     if (this.continues) {
       setTimeout(() => void this.dispatch(new RomanisationChallengeContinueAction()), AUTOMATIC_CONTINUE_DELAY_MS);
     }
@@ -131,6 +158,22 @@ export class RomanisationChallengeStartDrillAction extends Action<State, Environ
 
   override after(): void {
     void this.dispatch(new RomanisationChallengeLoadAction());
+  }
+}
+
+/** Takes the summary down; the learner continues with a new question when the one beneath was answered. */
+export class RomanisationChallengeContinueAfterSummaryAction extends Action<State, Environment> {
+  private answered = false;
+
+  reduce(): State | undefined {
+    const state = this.state;
+    if (state.sessionSummary === undefined) return undefined;
+    this.answered = state.submission !== undefined && RomanisationChallengeSubmission.isSubmitted(state.submission);
+    return { ...state, sessionSummary: undefined };
+  }
+
+  override after(): void {
+    if (this.answered) void this.dispatch(new RomanisationChallengeLoadAction());
   }
 }
 

@@ -31,6 +31,12 @@ export interface RomanisationChallengeState {
   readonly isContinuingAutomatically: boolean;
   /** The weak spot the learner chose to practise: every question asks only its items until they end the drill. */
   readonly drill: Drill | undefined;
+  /** When the question on screen appeared; the time until it is answered counts as practice. */
+  readonly questionShownAt: number | undefined;
+  /** Answers given since the app started. */
+  readonly sessionAnswerCount: number;
+  /** The last stretch of answers, summarised on screen until the learner continues. */
+  readonly sessionSummary: readonly AnswerRecord[] | undefined;
 }
 
 export const RomanisationChallengeState = {
@@ -45,6 +51,9 @@ export const RomanisationChallengeState = {
       isRevealed: false,
       isContinuingAutomatically: false,
       drill: undefined,
+      questionShownAt: undefined,
+      sessionAnswerCount: 0,
+      sessionSummary: undefined,
     };
   },
   describe(state: RomanisationChallengeState): string {
@@ -60,6 +69,8 @@ export interface RomanisationChallengeEnvironment {
   readonly recordAnswer: (answer: AnswerRecord) => void;
   /** What practice of the learner's mistakes asks next, learnt from the history; one for the run of the app. */
   readonly practice: PracticeFromHistory;
+  /** Adds the time spent on a question to the day it was answered on. */
+  readonly recordPracticeTime: (answeredAt: number, durationMs: number) => void;
   /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
   readonly keptRecordings?: KeptRecordings;
 }
