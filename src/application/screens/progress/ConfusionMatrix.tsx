@@ -1,4 +1,6 @@
 import { AppColors, cssColor } from "../../../views";
+import { tr } from "../../localisation";
+import { MatrixTable } from "./MatrixTable";
 
 export interface ConfusionMatrixProps {
   /** Names the table for assistive technology. */
@@ -9,8 +11,6 @@ export interface ConfusionMatrixProps {
   readonly labels: readonly string[];
   /** Counts per item heard (rows) and item chosen (columns). */
   readonly cells: readonly (readonly number[])[];
-  readonly heardLabel: string;
-  readonly chosenLabel: string;
 }
 
 const CELL = 40;
@@ -25,7 +25,7 @@ function mix(color: string, percent: number): string {
  * A confusion matrix drawn as a heat map, each cell tinted by its share of its row and showing its count, with the
  * same numbers in a table that screen readers read in place of the picture.
  */
-export function ConfusionMatrix({ caption, title, labels, cells, heardLabel, chosenLabel }: ConfusionMatrixProps) {
+export function ConfusionMatrix({ caption, title, labels, cells }: ConfusionMatrixProps) {
   const width = GUTTER + labels.length * CELL;
   const height = TOP + labels.length * CELL;
   return (
@@ -42,10 +42,10 @@ export function ConfusionMatrix({ caption, title, labels, cells, heardLabel, cho
         aria-hidden
       >
         <text className="cv-progress-chart__axis" x={GUTTER} y={12}>
-          {chosenLabel} →
+          {tr("progressChosen")} →
         </text>
         <text className="cv-progress-chart__axis" transform={`translate(8 ${TOP}) rotate(90)`}>
-          {heardLabel} →
+          {tr("progressHeard")} →
         </text>
         {labels.map((label, i) => (
           <g key={label}>
@@ -94,29 +94,14 @@ export function ConfusionMatrix({ caption, title, labels, cells, heardLabel, cho
           });
         })}
       </svg>
-      <table className="cv-visually-hidden">
-        <caption>{caption}</caption>
-        <thead>
-          <tr>
-            <td />
-            {labels.map((label) => (
-              <th key={label} scope="col">
-                {label}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {cells.map((row, r) => (
-            <tr key={labels[r]}>
-              <th scope="row">{labels[r]}</th>
-              {row.map((count, c) => (
-                <td key={labels[c]}>{count}</td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <MatrixTable
+        className="cv-visually-hidden"
+        caption={caption}
+        rowLabels={labels}
+        columnLabels={labels}
+        rows={cells}
+        cell={(count, c) => <td key={labels[c]}>{count}</td>}
+      />
     </figure>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { SecondaryButton } from "../../../views";
 import { plural, tr, trInt } from "../../localisation";
 import { ConfusionMatrix } from "./ConfusionMatrix";
+import { MatrixTable } from "./MatrixTable";
 import { DayChart } from "./DayChart";
 import { drillTitle } from "../romanisationChallenge/drillTitle";
 import { formatCounts, formatDay, formatPercent, toneLabel } from "./progressFormat";
@@ -21,6 +22,9 @@ export interface ProgressViewProps {
   /** Starts practice limited to a weak spot; absent where drills cannot be started. */
   readonly onDrill?: (drill: Drill) => void;
 }
+
+/** The first tones of two-syllable words: a neutral tone does not begin a word. */
+const FIRST_TONES = [1, 2, 3, 4] as const;
 
 /** How many weak spots of each kind are offered as drills. */
 const DRILLS_PER_KIND = 3;
@@ -129,8 +133,6 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
           caption={tr("progressToneMatrix")}
           labels={TONES.map(toneLabel)}
           cells={summary.toneConfusion}
-          heardLabel={tr("progressHeard")}
-          chosenLabel={tr("progressChosen")}
         />
       </section>
 
@@ -147,8 +149,6 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
                 title={initials.join(" · ")}
                 labels={initials}
                 cells={cells}
-                heardLabel={tr("progressHeard")}
-                chosenLabel={tr("progressChosen")}
               />
             ))}
           </div>
@@ -159,47 +159,31 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
         <h2 id="cv-progress-pairs" className="cv-progress__heading">
           {tr("progressTonePairs")}
         </h2>
-        <table className="cv-progress-table cv-progress-table--grid">
-          <caption className="cv-progress__note">{tr("progressTonePairsTable")}</caption>
-          <thead>
-            <tr>
-              <td />
-              {TONES.map((second) => (
-                <th key={second} scope="col">
-                  {toneLabel(second)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {[1, 2, 3, 4].map((first) => (
-              <tr key={first}>
-                <th scope="row">{toneLabel(first)}</th>
-                {summary.tonePairs
-                  .filter((pair) => pair.first === first)
-                  .map(({ second, tally }) => {
-                    const accuracy = accuracyOf(tally);
-                    return (
-                      <td
-                        key={second}
-                        className="cv-progress-table__pair"
-                        data-weak={accuracy !== undefined && accuracy < 0.75 ? true : undefined}
-                      >
-                        <span className="cv-progress-table__share">
-                          {accuracy === undefined ? "–" : formatPercent(accuracy)}
-                        </span>
-                        <span className="cv-progress-table__counts">
-                          {tally.right + tally.wrong === 0
-                            ? ""
-                            : `${trInt(tally.right)}/${trInt(tally.right + tally.wrong)}`}
-                        </span>
-                      </td>
-                    );
-                  })}
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <MatrixTable
+          className="cv-progress-table cv-progress-table--grid"
+          caption={tr("progressTonePairsTable")}
+          captionClassName="cv-progress__note"
+          rowLabels={FIRST_TONES.map(toneLabel)}
+          columnLabels={TONES.map(toneLabel)}
+          rows={FIRST_TONES.map((first) => summary.tonePairs.filter((pair) => pair.first === first))}
+          cell={({ second, tally }) => {
+            const accuracy = accuracyOf(tally);
+            return (
+              <td
+                key={second}
+                className="cv-progress-table__pair"
+                data-weak={accuracy !== undefined && accuracy < 0.75 ? true : undefined}
+              >
+                <span className="cv-progress-table__share">
+                  {accuracy === undefined ? "–" : formatPercent(accuracy)}
+                </span>
+                <span className="cv-progress-table__counts">
+                  {tally.right + tally.wrong === 0 ? "" : `${trInt(tally.right)}/${trInt(tally.right + tally.wrong)}`}
+                </span>
+              </td>
+            );
+          }}
+        />
       </section>
     </div>
   );
