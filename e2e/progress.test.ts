@@ -4,6 +4,8 @@ import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } f
 import { expectAccessible, reviewSheet } from "./screenHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
+// Each test answers several questions through the screens, which on a busy machine takes minutes.
+test.describe.configure({ timeout: 360_000 });
 
 const TONE_MATRIX = "Tone heard (rows) and tone chosen (columns)";
 const toned = (numeric: string) =>
