@@ -9,7 +9,6 @@ import { AppErrorBoundary } from "./AppErrorBoundary";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
 import { OfflineNoticeLine } from "./offline/OfflineNoticeLine";
-import type { OfflineSupport } from "./offline/offlineSupport";
 import { RecordingsDownloadContext } from "./offline/recordingsDownloadContext";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
 import { PlayRefusalsContext } from "./playRefusalsContext";
@@ -52,10 +51,9 @@ export interface AppRootProps {
   readonly start: () => Promise<BrowserApp>;
   readonly router: AppRouter;
   readonly deepLinks: DeepLinkSource;
-  readonly offline: OfflineSupport;
 }
 
-export function AppRoot({ start, router, deepLinks, offline }: AppRootProps) {
+export function AppRoot({ start, router, deepLinks }: AppRootProps) {
   const [startup, setStartup] = useState<Startup>({ runtimeType: "starting" });
   useEffect(() => {
     let cancelled = false;
@@ -73,15 +71,10 @@ export function AppRoot({ start, router, deepLinks, offline }: AppRootProps) {
 
   if (startup.runtimeType === "starting") return <BusyPage />;
   if (startup.runtimeType === "failed") return <StartupFailure error={startup.error} />;
-  return <StartedAppRoot app={startup.app} router={router} deepLinks={deepLinks} offline={offline} />;
+  return <StartedAppRoot app={startup.app} router={router} deepLinks={deepLinks} />;
 }
 
-function StartedAppRoot({
-  app,
-  router,
-  deepLinks,
-  offline,
-}: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
+function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
   const notice = useMemo(() => {
@@ -104,7 +97,7 @@ function StartedAppRoot({
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
         <PlayRefusalsContext value={app.playRefusals}>
-          <RecordingsDownloadContext value={offline.recordingsDownload}>
+          <RecordingsDownloadContext value={app.offline.recordingsDownload}>
             <HeardPitchContext value={heardPitch}>
               <StoreConnector
                 store={app.store}
@@ -125,7 +118,7 @@ function StartedAppRoot({
                       >
                         <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
                       </AppErrorBoundary>
-                      <OfflineNoticeLine notice={offline.notice} />
+                      <OfflineNoticeLine notice={app.offline.notice} />
                     </>
                   ) : (
                     <BusyPage />

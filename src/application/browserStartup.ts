@@ -9,7 +9,7 @@ import { createBrowserPlatform, type StorageFallback } from "../platform/browser
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
-import type { KeptRecordings } from "./offline/keptRecordings";
+import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
@@ -19,13 +19,18 @@ export interface BrowserApp extends StartedApp {
   readonly playRefusals: PlayRefusals;
   /** Where a screen that cannot be drawn is recorded, as a fatal error. */
   readonly crashReporting: CrashReporting;
+  /** What the app shows and offers for use without a connection. */
+  readonly offline: OfflineSupport;
 }
 
 /**
- * Starts the app on the browser's own storage, falling back to memory where the browser refuses it; offline questions
- * are drawn from `keptRecordings`.
+ * Puts the whole app together in the browser: the offline support, every adapter (on the browser's own storage,
+ * falling back to memory where the browser refuses it) and, through `main`, every service and the store. Called once
+ * per page.
  */
-export async function startInBrowser(keptRecordings: KeptRecordings): Promise<BrowserApp> {
+export async function startInBrowser(window: Window): Promise<BrowserApp> {
+  // Before the services, so that the recordings the first question plays are kept for use offline.
+  const offline = startOfflineSupport(window);
   const { platform, fallbacks } = await createBrowserPlatform();
   const playRefusals = new PlayRefusals();
   const started = await main({
@@ -44,7 +49,7 @@ export async function startInBrowser(keptRecordings: KeptRecordings): Promise<Br
     deviceLocale: platform.deviceLocale,
     packageInfo: platform.packageInfo,
     urlLauncher: new WindowUrlLauncher(window),
-    keptRecordings,
+    keptRecordings: offline.keptRecordings,
     apiSettings: apiSettings(),
     generateUuid: () => crypto.randomUUID(),
     random: SeededRandom.fromEntropy(),
@@ -53,10 +58,11 @@ export async function startInBrowser(keptRecordings: KeptRecordings): Promise<Br
       platform.crashReporting.install(window);
     },
   });
+  started.store.environment.audioService.onPlayOutcome((outcome) => offline.notice.played(outcome));
   // Answers are kept by a write that the page may not outlive: finish it while the page is being hidden.
   window.addEventListener("pagehide", () => {
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
-  return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting };
+  return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting, offline };
 }

@@ -2,10 +2,9 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
 import { AppRoot } from "./AppRoot";
-import { startInBrowser } from "./browserStartup";
+import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
 import { preloadTranslationReader } from "./localisation/appLocalizationYamlLoader";
-import { startOfflineSupport } from "./offline/offlineSupport";
 import { AppRouter } from "./routes/appRouter";
 
 // Wanted as soon as the preferences are read; fetched while start-up reads them.
@@ -14,16 +13,9 @@ preloadTranslationReader();
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 
-/** Started before the app; the service worker itself is registered once the page has loaded. */
-const offline = startOfflineSupport(window);
-
 // Started once per page: StrictMode's second effect run must not build a second set of services.
-let started: ReturnType<typeof startInBrowser> | undefined;
-const start = () =>
-  (started ??= startInBrowser(offline.keptRecordings).then((app) => {
-    app.store.environment.audioService.onPlayOutcome((outcome) => offline.notice.played(outcome));
-    return app;
-  }));
+let started: Promise<BrowserApp> | undefined;
+const start = () => (started ??= startInBrowser(window));
 
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
@@ -31,6 +23,6 @@ const appRouter = new AppRouter(window);
 removeFirstPaintFrameOnceShown(document, root);
 createRoot(root).render(
   <StrictMode>
-    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} offline={offline} />
+    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
   </StrictMode>,
 );
