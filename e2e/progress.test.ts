@@ -118,3 +118,26 @@ test("a drill started from the progress screen asks only its items until the lea
   await indicator.getByRole("button", { name: "End drill" }).click();
   await expect(indicator).toHaveCount(0);
 });
+
+test("every 20 answers a summary shows accuracy, the pair most confused and the streak; Enter continues", async ({
+  page,
+}) => {
+  let syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
+  const matrix = [1, 2, 3, 4, 5].map(() => [0, 0, 0, 0, 0]);
+  for (let question = 1; question < 20; question++) {
+    await answer(page, syllables, question % 4 !== 0, matrix);
+    syllables = await moveOn(page, () => clickNext(page));
+  }
+  await answer(page, syllables, false, matrix);
+
+  const summary = page.getByRole("dialog", { name: "Your last 20 answers" });
+  await expect(summary).toContainText("15 of 20 right");
+  await expect(summary).toContainText("75");
+  await expect(summary).toContainText(/Most confused: (Tones \d and \d|Initials \S+ · \S+)/);
+  await expect(summary).toContainText("1 day in a row");
+  await expect(summary.getByRole("button", { name: "Continue" })).toBeFocused();
+  await expectAccessible(page, "the session summary");
+
+  await moveOn(page, () => page.keyboard.press("Enter"));
+  await expect(summary).toHaveCount(0);
+});
