@@ -10,12 +10,16 @@ const RECORDING = /\/assets\/audio\/pinyin\/([^/]+)\.mp3$/;
 async function holdRecordings(page: Page) {
   const held = new Map<string, Route[]>();
   const waiting = new Set<string>();
+  const requested: string[] = [];
   await page.route(RECORDING, async (route) => {
     const name = RECORDING.exec(new URL(route.request().url()).pathname)![1]!;
+    requested.push(name);
     if (waiting.has(name)) return route.continue();
     held.set(name, [...(held.get(name) ?? []), route]);
   });
   return {
+    /** The file names asked for, in the order asked: a new question asks for its word's recording first. */
+    requested: () => [...requested],
     /** Lets the recording's requests through, those held and those to come. */
     async release(name: string) {
       waiting.add(name);
@@ -55,22 +59,22 @@ test("of two quick taps the second is heard, though the first one's recording ar
   // A new question, whose recordings are all held as they are fetched ahead.
   await exercise.next(page).click();
   await expectOpenQuestion(page);
-  const [first, second] = await Promise.all(
-    keysOf(0)
-      .slice(0, 2)
-      .map((key) => nameOfOption(page, key)),
-  );
-  await expect.poll(() => recordings.isHeld(first!) && recordings.isHeld(second!)).toBe(true);
-  await recordings.release(second!);
+  const options = await Promise.all(keysOf(0).map(async (key) => ({ key, name: await nameOfOption(page, key) })));
+  await expect.poll(() => recordings.requested().length).toBeGreaterThan(0);
+  // Two options other than the word itself: the word plays on its own once its recording is let through.
+  const word = recordings.requested()[0];
+  const [first, second] = options.filter((option) => option.name !== word);
+  await expect.poll(() => recordings.isHeld(first!.name) && recordings.isHeld(second!.name)).toBe(true);
+  await recordings.release(second!.name);
 
   const played = playedNames(page);
-  await exercise.option(page, keysOf(0)[0]!).click();
-  await exercise.option(page, keysOf(0)[1]!).click();
-  await expect.poll(() => played).toEqual([second]);
-  await recordings.release(first!);
+  await exercise.option(page, first!.key).click();
+  await exercise.option(page, second!.key).click();
+  await expect.poll(() => played).toEqual([second!.name]);
+  await recordings.release(first!.name);
   // Time for the late recording to arrive and be decoded, which must not make it play.
   await page.waitForTimeout(1_000);
-  expect(played).toEqual([second]);
+  expect(played).toEqual([second!.name]);
 });
 
 test.describe("a recording that cannot be had plays nothing, and the line says why", () => {
