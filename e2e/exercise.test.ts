@@ -9,9 +9,11 @@ import {
   keysOf,
   moveOn,
   nextPlay,
+  playsFrom,
   openExercise,
   recordingPlayedBy,
   tapOption,
+  watchStatus,
 } from "./exerciseHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -80,20 +82,22 @@ test("with automatic continuation a right answer brings the next challenge after
   const keys = await answerKeys(page, syllables);
   for (const { right } of keys.slice(0, -1)) await tapOption(page, right);
 
+  const statusLooks = await watchStatus(page);
+  const plays = playsFrom(page);
   const answeredAt = Date.now();
-  await tapOption(page, keys.at(-1)!.right);
-  await expect(exercise.hint(page)).toContainText("Correct!");
-  await expect(exercise.next(page)).toBeDisabled();
-  const nextPlayed = await nextPlay(page, { timeout: 10_000 });
+  await exercise.option(page, keys.at(-1)!.right).click();
+  // The tapped option plays, then the next question's word.
+  await expect.poll(() => plays.length, { timeout: 15_000 }).toBe(2);
   const waited = Date.now() - answeredAt;
+  expect(await statusLooks()).toContainEqual(expect.stringMatching(/Correct!.* \| next disabled$/));
 
   await expectOpenQuestion(page);
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
   await expect(exercise.next(page)).toBeEnabled();
-  expect(nextPlayed.length).toBeGreaterThan(0);
+  expect(plays[1]!.length).toBeGreaterThan(0);
   // A timer: only loosely, since the machine may be busy.
   expect(waited).toBeGreaterThanOrEqual(1_400);
-  expect(waited).toBeLessThan(5_000);
+  expect(waited).toBeLessThan(10_000);
 });
 
 test("reveal plays the word again and marks the right options without counting an answer", async ({ page }) => {

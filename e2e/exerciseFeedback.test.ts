@@ -6,10 +6,11 @@ import {
   exercise,
   expectOpenQuestion,
   moveOn,
-  nextPlay,
+  playsFrom,
   openExercise,
   recordingPlayedBy,
   tapOption,
+  watchStatus,
 } from "./exerciseHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -33,9 +34,12 @@ test.describe("moving on hides the next question's answer at once", () => {
     const keys = await answerKeys(page, syllables);
     for (const { right } of keys.slice(0, -1)) await tapOption(page, right);
     const firstLook = await watchForNextAnswer(page);
-    await tapOption(page, keys.at(-1)!.right);
-    await expect(exercise.hint(page)).toContainText("Correct!");
-    await nextPlay(page, { timeout: 10_000 });
+    const statusLooks = await watchStatus(page);
+    const plays = playsFrom(page);
+    await exercise.option(page, keys.at(-1)!.right).click();
+    // The tapped option plays, then the next question's word.
+    await expect.poll(() => plays.length, { timeout: 15_000 }).toBe(2);
+    expect(await statusLooks()).toContainEqual(expect.stringContaining("Correct!"));
     await expectOpenQuestion(page);
     expect(await firstLook()).toEqual(hidden);
   });

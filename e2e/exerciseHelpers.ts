@@ -45,6 +45,43 @@ export async function recordingPlayedBy(page: Page, act: () => Promise<unknown>)
   return syllables;
 }
 
+/** The syllables of every recording that starts playing from now on, in the order they start. */
+export function playsFrom(page: Page): (readonly string[])[] {
+  const plays: (readonly string[])[] = [];
+  page.on("console", (message) => {
+    const syllables = syllablesPlayed(message);
+    if (syllables !== undefined) plays.push(syllables);
+  });
+  return plays;
+}
+
+/**
+ * What the status line says and whether the next button is disabled ("Correct! | next disabled"), each change from
+ * now on, as an observer in the page sees it. A right answer's "Correct!" shows only for the pause before an
+ * automatic next question, which polling from outside can miss on a busy machine.
+ */
+export async function watchStatus(page: Page): Promise<() => Promise<readonly string[]>> {
+  const key = `statusLooks${Math.random().toString(36).slice(2)}`;
+  await page.evaluate((key) => {
+    const looks: string[] = [];
+    (window as unknown as Record<string, string[]>)[key] = looks;
+    const read = () => {
+      const text = [...document.querySelectorAll('[role="status"]')].map((element) => element.textContent).join(" ");
+      const next = document.querySelector<HTMLButtonElement>('button[aria-label="Next challenge"]');
+      const look = `${text} | next ${next?.disabled === true ? "disabled" : "enabled"}`;
+      if (looks.at(-1) !== look) looks.push(look);
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, key);
+  return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key] ?? [], key);
+}
+
 export const exercise = {
   play: (page: Page) => page.getByRole("button", { name: "Play the word" }),
   reveal: (page: Page) => page.getByRole("button", { name: "Show the answer" }),

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
-import { exercise, expectOpenQuestion, keysOf, setSwitches, syllablesPlayed } from "./exerciseHelpers";
+import { exercise, expectOpenQuestion, keysOf, playsFrom, setSwitches } from "./exerciseHelpers";
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
 
@@ -31,13 +31,9 @@ async function holdRecordings(page: Page) {
 }
 
 /** The file names of every recording the page starts playing from now on, in order. */
-function playedNames(page: Page): string[] {
-  const names: string[] = [];
-  page.on("console", (message) => {
-    const syllables = syllablesPlayed(message);
-    if (syllables !== undefined) names.push(syllables.join(""));
-  });
-  return names;
+function playedNames(page: Page): () => string[] {
+  const plays = playsFrom(page);
+  return () => plays.map((syllables) => syllables.join(""));
 }
 
 /** The recording's file name of the option that digit key `key` taps. */
@@ -70,11 +66,11 @@ test("of two quick taps the second is heard, though the first one's recording ar
   const played = playedNames(page);
   await exercise.option(page, first!.key).click();
   await exercise.option(page, second!.key).click();
-  await expect.poll(() => played).toEqual([second!.name]);
+  await expect.poll(played).toEqual([second!.name]);
   await recordings.release(first!.name);
   // Time for the late recording to arrive and be decoded, which must not make it play.
   await page.waitForTimeout(1_000);
-  expect(played).toEqual([second!.name]);
+  expect(played()).toEqual([second!.name]);
 });
 
 test.describe("a recording that cannot be had plays nothing, and the line says why", () => {
@@ -93,14 +89,14 @@ test.describe("a recording that cannot be had plays nothing, and the line says w
       const played = playedNames(page);
       await exercise.next(page).click();
       await expectOpenQuestion(page);
-      await expect.poll(() => played).toEqual([names[0]]);
+      await expect.poll(played).toEqual([names[0]]);
 
       // An option other than the word itself, which the memory holds already.
       let tapped: number | undefined;
       for (const key of keysOf(0)) if ((await nameOfOption(page, key)) !== names[0]) tapped ??= key;
       await exercise.option(page, tapped!).click();
       await expect(page.getByText("This recording couldn't be loaded, so it can't play.")).toBeVisible();
-      expect(played).toEqual([names[0]]);
+      expect(played()).toEqual([names[0]]);
     });
   }
 });
