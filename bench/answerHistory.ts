@@ -135,27 +135,59 @@ export async function run(): Promise<void> {
       `sustained appends at 100,000 stored: ${(sustained / seconds).toFixed(0)} answers/s over ${sustained}; stored afterwards ${stored.toLocaleString("en")} of ${(100_000 + 300 + sustained).toLocaleString("en")}`,
     );
 
-    await fillAppHistory(page, 100_000);
-    await context.addInitScript("self.__name = (fn) => fn");
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('button[aria-keyshortcuts="1"]')) return;
-        (window as Window & { firstChallengeAt?: number }).firstChallengeAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const starts: number[] = [];
-    let counts = "";
-    for (let i = 0; i < 5; i++) {
-      await page.reload();
-      await page.waitForFunction(() => (window as Window & { firstChallengeAt?: number }).firstChallengeAt);
-      starts.push(await page.evaluate(() => (window as Window & { firstChallengeAt?: number }).firstChallengeAt!));
-      counts = (await page.getByText(/wrong answers?, \d+ right answers?$/).textContent()) ?? "";
-    }
-    console.log(
-      `navigation to the first challenge with 100,000 stored answers: median ${median(starts).toFixed(0)} ms over ${starts.length} (${Math.min(...starts).toFixed(0)}–${Math.max(...starts).toFixed(0)} ms); counts shown: ${counts}`,
-    );
     await context.close();
+
+    // A context of its own: the origin's storage holds only the app's data, as on a learner's device.
+    const startContext = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const startPage = await startContext.newPage();
+    await startPage.goto(harness.url);
+    await startPage.locator('button[aria-keyshortcuts="1"]').first().waitFor();
+    await startPage.evaluate("self.__name = (fn) => fn");
+    await fillAppHistory(startPage, 100_000);
+    await startContext.addInitScript("self.__name = (fn) => fn");
+    await startContext.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as Window & { startMarks?: Record<string, number> }).startMarks = marks;
+      const found: Record<string, () => boolean> = {
+        firstChallenge: () => document.querySelector('button[aria-keyshortcuts="1"]') !== null,
+        counts: () => /\d/.test(document.querySelector(".cv-challenge__counts")?.textContent ?? ""),
+        review: () =>
+          [...document.querySelectorAll("button")].some(
+            (button) => button.textContent === "Review" && !button.disabled,
+          ),
+      };
+      new MutationObserver((_, observer) => {
+        for (const [name, isThere] of Object.entries(found)) {
+          if (marks[name] === undefined && isThere()) marks[name] = performance.now();
+        }
+        if (Object.keys(marks).length === Object.keys(found).length) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+    type Marks = { firstChallenge: number; counts: number; review: number };
+    const starts: Marks[] = [];
+    let counts = "";
+    for (let i = 0; i < 6; i++) {
+      await startPage.reload();
+      await startPage.waitForFunction(
+        () => Object.keys((window as Window & { startMarks?: object }).startMarks ?? {}).length === 3,
+        undefined,
+        { timeout: 120_000 },
+      );
+      starts.push(await startPage.evaluate(() => (window as Window & { startMarks?: Marks }).startMarks!));
+      counts = (await startPage.getByText(/wrong answers?, \d+ right answers?$/).textContent()) ?? "";
+    }
+    const describe = (name: keyof Marks, of: readonly Marks[]) => {
+      const times = of.map((marks) => marks[name]);
+      return `${name} median ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
+    };
+    const [first, ...later] = starts as [Marks, ...Marks[]];
+    console.log(
+      `start with 100,000 stored answers, no count kept yet (the first start after they were stored): first challenge ${first.firstChallenge.toFixed(0)} ms, counts shown ${first.counts.toFixed(0)} ms, review enabled (whole history read) ${first.review.toFixed(0)} ms`,
+    );
+    console.log(
+      `later starts with 100,000 stored answers, over ${later.length}: ${describe("firstChallenge", later)}; ${describe("counts", later)}; ${describe("review", later)}; counts shown: ${counts}`,
+    );
+    await startContext.close();
   } finally {
     await harness.close();
   }

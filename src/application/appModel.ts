@@ -48,6 +48,7 @@ export function createScreenStores(
       getEnvironment: (environment: AppEnvironment) => ({
         audioService: environment.audioService,
         clearAnswerHistory: () => environment.answerHistoryService.clear(),
+        answerHistoryRead: () => environment.answerHistoryService.whenRead(),
       }),
       writeBack: (state: AppState, menuSheetState: MenuSheetState) => ({ ...state, menuSheetState }),
     }),
@@ -85,7 +86,10 @@ export function createScreenStores(
       writeBack: (state: AppState, guideState: GuideState) => ({ ...state, guideState }),
     }),
     romanisationChallengeStore: new ScopedStore(root, {
-      getState: (state: AppState) => withHistory(state, state.romanisationChallengeState),
+      getState: (state: AppState) => ({
+        ...withHistory(state, state.romanisationChallengeState),
+        answerTally: state.answerTally,
+      }),
       getEnvironment: (environment: AppEnvironment) => ({
         audioService: environment.audioService,
         random: environment.random,

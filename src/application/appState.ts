@@ -1,4 +1,5 @@
 import type { User } from "../api/user";
+import type { AnswerTally } from "../services/answers/answerHistoryService";
 import { describeRecord } from "../utils/records";
 import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
@@ -17,8 +18,10 @@ export interface AppState {
   readonly preferences: AlwaysLoadedResourceState<Preferences, AppError>;
   /** Set by the first completed application of preferences; the translation table exists from then on. */
   readonly preferencesAppliedAtLeastOnce: boolean;
-  /** The learner's answers, oldest first, as the answer history service holds them. */
-  readonly answerHistory: readonly AnswerRecord[];
+  /** The learner's answers, oldest first, as the answer history service holds them; `undefined` until all are read. */
+  readonly answerHistory: readonly AnswerRecord[] | undefined;
+  /** How many answers there are and how many are right; `undefined` until counted. */
+  readonly answerTally: AnswerTally | undefined;
   /** Its `user` is the app's current user. */
   readonly accountState: AccountState;
   readonly guideState: GuideState;
@@ -36,12 +39,15 @@ export const AppState = {
     preferences: Preferences,
     user: User,
     defaultPreferences: Preferences,
-    answerHistory: readonly AnswerRecord[] = [],
+    history: Pick<AppState, "answerHistory" | "answerTally"> = {
+      answerHistory: [],
+      answerTally: { answers: 0, correct: 0 },
+    },
   ): AppState {
     return {
       preferences: AlwaysLoadedResourceState.loading<Preferences, AppError>(preferences),
       preferencesAppliedAtLeastOnce: false,
-      answerHistory,
+      ...history,
       accountState: AccountState.initial(user),
       guideState: GuideState.initial(defaultPreferences, user),
       menuSheetState: MenuSheetState.initial(defaultPreferences, user),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeferredSqliteOpener } from "../platform/deferredSqliteOpener";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
+import { heldStore } from "../testing/appendOnlyStoreDoubles";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
 import { PREFERENCES_KEY } from "../services/preferences/jsonPreferencesService";
@@ -83,6 +84,7 @@ describe("start-up", () => {
 
     const first = await main(platform);
     const moved = submissions.map(AnswerRecord.fromSubmission);
+    expect(await first.store.environment.answerHistoryService.whenRead()).toEqual(moved);
     expect(first.store.state.answerHistory).toEqual(moved);
     expect(JSON.parse((await platform.keyValueStore.read(PREFERENCES_KEY))!)).toEqual({
       ...earlier,
@@ -92,8 +94,30 @@ describe("start-up", () => {
     // As if the record had not been stored after the move: starting again adds nothing twice.
     await platform.keyValueStore.write(PREFERENCES_KEY, JSON.stringify(earlier));
     const second = await main(platform);
-    expect(second.store.state.answerHistory).toEqual(moved);
-    expect((await platform.answerStore.readAll()).length).toBe(2);
+    expect(await second.store.environment.answerHistoryService.whenRead()).toEqual(moved);
+    expect(await platform.answerStore.readAfter(0)).toHaveLength(2);
+  });
+
+  it("starts with the answers counted but not yet read, and puts them in the state once read", async () => {
+    const platform = await memoryStartupPlatform();
+    const first = await main(platform);
+    const answered = (answer: string, selected: string) =>
+      AnswerRecord.fromSubmission(
+        RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create(answer, selected)]),
+      );
+    await first.store.environment.answerHistoryService.whenRead();
+    first.store.environment.answerHistoryService.append(answered("ni3", "ni2"));
+    first.store.environment.answerHistoryService.append(answered("hao3", "hao3"));
+    await first.store.environment.answerHistoryService.flush();
+    // A second start counts those answers and keeps the count for the third.
+    await (await main(platform)).store.environment.answerHistoryService.whenRead();
+
+    const { store: answerStore, release } = heldStore(platform.answerStore);
+    const third = await main({ ...platform, answerStore });
+    expect(third.store.state.answerTally).toEqual({ answers: 2, correct: 1 });
+    expect(third.store.state.answerHistory).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(third.store.state.answerHistory).toHaveLength(2));
   });
 
   it("brings a user the user service announces into the state", async () => {

@@ -42,6 +42,7 @@ import { AppState } from "./appState";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
+import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
 import type { KeptRecordings } from "./offline/keptRecordings";
 import { RootStore } from "./store";
 
@@ -126,9 +127,12 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     store: platform.answerStore,
     decode: AnswerRecord.fromJson,
     encode: AnswerRecord.toJson,
+    isCorrect: (answer) => RomanisationChallengeSubmission.isCorrect(answer.submission),
+    checkpointStore: platform.keyValueStore,
     channel: platform.changeChannel,
   });
-  const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.load()]);
+  // The history's tally is known at once as a rule; the answers themselves are read behind the first question.
+  const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.open()]);
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   // Nothing reads the streak database at start: it opens beside the first question, and its operations wait for it.
   const streakService = new OpeningStreakService(
@@ -152,7 +156,10 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     keptRecordings: platform.keptRecordings,
   };
   const store = new RootStore(
-    AppState.initial(preferences, user, initialPreferences, answerHistoryService.answers.value),
+    AppState.initial(preferences, user, initialPreferences, {
+      answerHistory: answerHistoryService.answers.value,
+      answerTally: answerHistoryService.tally.value,
+    }),
     environment,
   );
 

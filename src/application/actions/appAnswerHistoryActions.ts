@@ -1,18 +1,22 @@
-import type { AnswerHistoryService } from "../../services/answers/answerHistoryService";
+import type { AnswerHistoryService, AnswerTally } from "../../services/answers/answerHistoryService";
 import type { AppEnvironment } from "../appEnvironment";
 import type { AppState } from "../appState";
 import type { AnswerRecord } from "../models/answerRecord";
 import { Action, type Store } from "../store";
 
-/** Puts the history the answer history service now holds into the state. */
+/** Puts the history and the tally the answer history service now holds into the state. */
 export class AppAnswerHistoryAction extends Action<AppState, AppEnvironment> {
-  constructor(readonly answerHistory: readonly AnswerRecord[]) {
+  constructor(
+    readonly answerHistory: readonly AnswerRecord[] | undefined,
+    readonly answerTally: AnswerTally | undefined,
+  ) {
     super();
   }
 
   reduce(): AppState | undefined {
-    if (this.state.answerHistory === this.answerHistory) return undefined;
-    return { ...this.state, answerHistory: this.answerHistory };
+    const { answerHistory, answerTally } = this;
+    if (this.state.answerHistory === answerHistory && this.state.answerTally === answerTally) return undefined;
+    return { ...this.state, answerHistory, answerTally };
   }
 }
 
@@ -21,5 +25,7 @@ export function showAnswerHistory(
   store: Store<AppState, AppEnvironment>,
   service: AnswerHistoryService<AnswerRecord>,
 ): () => void {
-  return service.answers.listen((answers) => void store.dispatch(new AppAnswerHistoryAction(answers)));
+  const show = () => void store.dispatch(new AppAnswerHistoryAction(service.answers.value, service.tally.value));
+  const stops = [service.answers.listen(show), service.tally.listen(show)];
+  return () => stops.forEach((stop) => stop());
 }

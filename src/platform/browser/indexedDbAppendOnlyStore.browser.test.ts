@@ -5,11 +5,13 @@ describe("IndexedDbAppendOnlyStore", () => {
   it("appends entries under growing keys, reads all or those after a key, also through a reopened adapter", async () => {
     const name = `answers-test-${crypto.randomUUID()}`;
     const store = await IndexedDbAppendOnlyStore.open(name);
+    expect(await store.lastKey()).toBe(0);
     const keys = [await store.append({ n: 1 }), await store.append("two"), await store.append([3])];
     expect(keys[0]! < keys[1]! && keys[1]! < keys[2]!).toBe(true);
 
     const reopened = await IndexedDbAppendOnlyStore.open(name);
-    expect(await reopened.readAll()).toEqual([
+    expect(await reopened.lastKey()).toBe(keys[2]);
+    expect(await reopened.readAfter(0)).toEqual([
       { key: keys[0], value: { n: 1 } },
       { key: keys[1], value: "two" },
       { key: keys[2], value: [3] },
@@ -18,9 +20,15 @@ describe("IndexedDbAppendOnlyStore", () => {
       { key: keys[1], value: "two" },
       { key: keys[2], value: [3] },
     ]);
+    expect(await reopened.readAfter(0, { upTo: keys[1]!, count: 1 })).toEqual([{ key: keys[0], value: { n: 1 } }]);
+    expect(await reopened.readAfter(keys[0]!, { upTo: keys[2]! })).toHaveLength(2);
+    expect(await reopened.readAfter(keys[1]!, { upTo: keys[1]! })).toEqual([]);
+    expect(await reopened.readSince(keys[1]!, 1)).toEqual({ countUpTo: 2, after: [{ key: keys[2], value: [3] }] });
+    expect(await reopened.readSince(keys[0]!, 1)).toEqual({ countUpTo: 1, after: undefined });
 
     await reopened.clear();
-    expect(await store.readAll()).toEqual([]);
+    expect(await store.readAfter(0)).toEqual([]);
+    expect(await store.readSince(keys[1]!, 1)).toEqual({ countUpTo: 0, after: [] });
     // Keys keep growing after a clear, so a tab reading "after" its last key still finds new entries.
     expect(await store.append("four")).toBeGreaterThan(keys[2]!);
   });
@@ -31,7 +39,7 @@ describe("IndexedDbAppendOnlyStore", () => {
     expect(await store.importOnce("list", ["a", "b"])).toBe(true);
     expect(await store.importOnce("list", ["a", "b"])).toBe(false);
     expect(await store.importOnce("other", [])).toBe(true);
-    expect((await store.readAll()).map((entry) => entry.value)).toEqual(["before", "a", "b"]);
+    expect((await store.readAfter(0)).map((entry) => entry.value)).toEqual(["before", "a", "b"]);
   });
 
   it("keeps an answer whose write was started right before the connection went away", async () => {
@@ -41,6 +49,6 @@ describe("IndexedDbAppendOnlyStore", () => {
     // As when the page closes: nothing more runs for this connection once the request is made.
     (store as unknown as { database: IDBDatabase }).database.close();
     const reopened = await IndexedDbAppendOnlyStore.open(name);
-    expect((await reopened.readAll()).map((entry) => entry.value)).toEqual(["last"]);
+    expect((await reopened.readAfter(0)).map((entry) => entry.value)).toEqual(["last"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppendOnlyStore, StoredEntry } from "../appendOnlyStore";
+import type { AppendOnlyStore, EntriesSince, ReadLimits, StoredEntry } from "../appendOnlyStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { STORED_DATA } from "../storedData";
 
@@ -36,6 +36,20 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+/** The entries of `range`, at most `count`, oldest first. */
+async function readEntries(
+  store: IDBObjectStore,
+  range: IDBKeyRange,
+  count: number | undefined,
+): Promise<readonly StoredEntry[]> {
+  // Both lists come in key order from one snapshot, so they pair up.
+  const [keys, values] = await Promise.all([
+    requestResult(store.getAllKeys(range, count)),
+    requestResult(store.getAll(range, count)),
+  ]);
+  return keys.map((key, index) => ({ key: key as number, value: values[index] }));
+}
+
 /**
  * Entries in their own IndexedDB database, one record per value under a growing key. Each write is committed as soon
  * as its requests are made, so the browser keeps it even if the page is torn down before it hears back.
@@ -71,12 +85,29 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     }
   }
 
-  async readAll(): Promise<readonly StoredEntry[]> {
-    return this.read(undefined);
+  async lastKey(): Promise<number> {
+    const transaction = this.database.transaction(ENTRIES, "readonly");
+    const cursor = await requestResult(transaction.objectStore(ENTRIES).openKeyCursor(null, "prev"));
+    return (cursor?.key as number | undefined) ?? 0;
   }
 
-  async readAfter(key: number): Promise<readonly StoredEntry[]> {
-    return this.read(IDBKeyRange.lowerBound(key, true));
+  async readAfter(key: number, limits: ReadLimits = {}): Promise<readonly StoredEntry[]> {
+    // A range whose ends meet or cross is refused by IndexedDB; it holds nothing anyway.
+    if (limits.upTo !== undefined && limits.upTo <= key) return [];
+    const range =
+      limits.upTo === undefined ? IDBKeyRange.lowerBound(key, true) : IDBKeyRange.bound(key, limits.upTo, true, false);
+    const transaction = this.database.transaction(ENTRIES, "readonly");
+    return readEntries(transaction.objectStore(ENTRIES), range, limits.count);
+  }
+
+  async readSince(key: number, limit: number): Promise<EntriesSince> {
+    // One transaction, so that the count and the entries after it come from the same snapshot.
+    const store = this.database.transaction(ENTRIES, "readonly").objectStore(ENTRIES);
+    const [countUpTo, after] = await Promise.all([
+      requestResult(store.count(IDBKeyRange.upperBound(key))),
+      readEntries(store, IDBKeyRange.lowerBound(key, true), limit + 1),
+    ]);
+    return { countUpTo, after: after.length > limit ? undefined : after };
   }
 
   async clear(): Promise<void> {
@@ -103,16 +134,5 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     transaction.commit();
     await done;
     return true;
-  }
-
-  private async read(range: IDBKeyRange | undefined): Promise<readonly StoredEntry[]> {
-    const transaction = this.database.transaction(ENTRIES, "readonly");
-    const store = transaction.objectStore(ENTRIES);
-    // Both lists come in key order from one snapshot, so they pair up.
-    const [keys, values] = await Promise.all([
-      requestResult(store.getAllKeys(range)),
-      requestResult(store.getAll(range)),
-    ]);
-    return keys.map((key, index) => ({ key: key as number, value: values[index] }));
   }
 }

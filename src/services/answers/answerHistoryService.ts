@@ -1,20 +1,34 @@
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
 
-/** What loading the history found. */
-export interface AnswerHistoryLoad {
-  /** Stored entries that could not be read; they stay stored as they are. */
-  readonly unreadableCount: number;
+/** How many answers the history holds, and how many of them are right. */
+export interface AnswerTally {
+  readonly answers: number;
+  readonly correct: number;
 }
 
 /** The learner's answers on this device, oldest first, each kept the moment it is given. */
 export interface AnswerHistoryService<T> {
-  /** Every answer kept or being kept, oldest first; empty until loaded. Answers other tabs give come in too. */
-  readonly answers: ReadonlyValueHolder<readonly T[]>;
+  /**
+   * Every answer kept or being kept, oldest first, once the whole history has been read; `undefined` until then.
+   * Answers other tabs give come in too.
+   */
+  readonly answers: ReadonlyValueHolder<readonly T[] | undefined>;
+  /**
+   * How many answers there are and how many are right: as a rule known right after `open`, long before the answers
+   * themselves are all read; `undefined` while it is not known.
+   */
+  readonly tally: ReadonlyValueHolder<AnswerTally | undefined>;
   /** True while answers wait to be stored after a write failed; they are tried again until stored. */
   readonly isFailing: ReadonlyValueHolder<boolean>;
-  /** True once a load found stored entries it could not read; they stay stored as they are. */
+  /** True once a read found stored entries it could not read; they stay stored as they are. */
   readonly keptAside: ReadonlyValueHolder<boolean>;
-  load(): Promise<AnswerHistoryLoad>;
+  /**
+   * Reads what the tally needs (as a rule only the answers given since the last start) and starts reading the rest
+   * behind it, a part at a time; completes before that rest is read.
+   */
+  open(): Promise<void>;
+  /** The whole history, once it has been read. */
+  whenRead(): Promise<readonly T[]>;
   /** Adds `answer` at once and starts storing it before it returns. */
   append(answer: T): void;
   /** Removes every answer, the other tabs' included. */

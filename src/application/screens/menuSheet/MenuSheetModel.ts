@@ -38,7 +38,8 @@ export const MenuSheetModel = {
       sections: sections ?? [],
       isLoaded: sections !== undefined,
       shouldDismiss: state.shouldDismiss,
-      answerCount: state.answerHistory.length,
+      // The clearing item is listed only once the history is read, and so in the state.
+      answerCount: state.answerHistory?.length ?? 0,
       romanisationType: state.user.learningSettings.romanisationType,
       dispatchActionForItem: (item) => store.dispatch(new MenuSheetItemAction(item)),
     };

@@ -18,6 +18,7 @@ import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContex
 import { RootStore } from "../../store";
 import { MenuSheetSubject, MenuSheetState, type MenuSheetEnvironment } from "./menuSheetState";
 import { MenuSheet } from "./MenuSheetView";
+import { unexpectedCall } from "../../../testing/unexpected";
 
 beforeAll(() => {
   // jsdom lacks CSS.escape, which the modal of the question before clearing uses to look up page metadata.
@@ -51,6 +52,7 @@ function showSheet(
   const store = new RootStore<MenuSheetState, MenuSheetEnvironment>(initial, {
     audioService: audio,
     clearAnswerHistory: async () => void clearings++,
+    answerHistoryRead: () => unexpectedCall("answerHistoryRead"),
   });
   const navigator = {
     push: vi.fn<(template: string) => void>(),

@@ -57,15 +57,17 @@ function recordingAudio(): AudioService & { readonly played: Played[]; readonly 
 }
 
 function menuSheetStore(
-  previousSubmissions: readonly RomanisationChallengeSubmission[],
+  previousSubmissions: readonly RomanisationChallengeSubmission[] | undefined,
   clearAnswerHistory: MenuSheetEnvironment["clearAnswerHistory"] = () => unexpectedCall("clearAnswerHistory"),
+  answerHistoryRead: MenuSheetEnvironment["answerHistoryRead"] = () => unexpectedCall("answerHistoryRead"),
 ) {
   const audio = recordingAudio();
   const initial = {
     ...MenuSheetState.initial(Preferences.initial("en-US"), anonymousUser),
-    answerHistory: previousSubmissions.map(AnswerRecord.fromSubmission),
+    answerHistory: previousSubmissions?.map(AnswerRecord.fromSubmission),
   };
-  const store = new TestStore<State, MenuSheetEnvironment>(initial, { audioService: audio, clearAnswerHistory });
+  const environment = { audioService: audio, clearAnswerHistory, answerHistoryRead };
+  const store = new TestStore<State, MenuSheetEnvironment>(initial, environment);
   return { store, audio };
 }
 
@@ -135,6 +137,23 @@ describe("MenuSheetLoadAction", () => {
   it("leaves the second section empty when nothing has been answered", async () => {
     const { store } = menuSheetStore([]);
     await store.send(new MenuSheetLoadAction(MenuSheetSubject.previousChallenges), review([]));
+  });
+
+  it("waits for a history not yet read, and lists it once read", async () => {
+    const { store } = menuSheetStore(undefined, undefined, async () => history.map(AnswerRecord.fromSubmission));
+    await store.send(new MenuSheetLoadAction(MenuSheetSubject.previousChallenges), (before) => ({
+      ...before,
+      subject: MenuSheetSubject.previousChallenges,
+      title: "Review",
+      sections: ResourceState.toLoading(before.sections),
+    }));
+    await store.receive(
+      MenuSheetLoadAction,
+      review([
+        MenuSheetItem.romanisationChallenge("ma3", "ma3"),
+        MenuSheetItem.romanisationChallenge("ni2 hao3", "ni2 hao4"),
+      ]),
+    );
   });
 
   it("leaves the state as it was for the subject none", async () => {

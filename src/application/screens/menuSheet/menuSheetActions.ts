@@ -1,4 +1,5 @@
 import { wait } from "../../../utils/wait";
+import type { AnswerRecord } from "../../models/answerRecord";
 import { tr } from "../../localisation";
 import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
@@ -19,8 +20,8 @@ const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
 const REPLAY_SYLLABLE_INTERVAL_MS = 700;
 
 /** The answered challenges of the history, most recent first. */
-function challengeItems(state: State): MenuSheetItem[] {
-  return state.answerHistory
+function challengeItems(history: readonly AnswerRecord[]): MenuSheetItem[] {
+  return history
     .map((answer) => answer.submission)
     .filter((submission) => RomanisationChallengeSubmission.isSubmitted(submission))
     .map((submission) =>
@@ -37,28 +38,38 @@ function challengeItems(state: State): MenuSheetItem[] {
  * rebuilds the same content.
  */
 export class MenuSheetLoadAction extends Action<State, Environment> {
-  constructor(readonly subject: MenuSheetSubject) {
+  /** `read`: the history, read after the sheet opened without it. */
+  constructor(
+    readonly subject: MenuSheetSubject,
+    private readonly read?: readonly AnswerRecord[],
+  ) {
     super();
   }
 
   reduce(): State | undefined {
     if (this.subject.runtimeType === "none") return undefined;
     const state = this.state;
+    const history = state.answerHistory ?? this.read;
+    const opened = { ...state, subject: this.subject, title: tr("reviewTitle"), shouldDismiss: false };
+    // Only the whole history is listed, since a part would leave answers out: until it is read the sheet loads.
+    if (history === undefined) return { ...opened, sections: ResourceState.toLoading(state.sections) };
     const sections = [
       MenuSheetSection.create([
         MenuSheetItem.readTheGuide(tr("reviewReadTheGuide")),
         MenuSheetItem.seeProgress(tr("progressTitle")),
         MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
       ]),
-      MenuSheetSection.create(challengeItems(state)),
+      MenuSheetSection.create(challengeItems(history)),
     ];
-    return {
-      ...state,
-      subject: this.subject,
-      title: tr("reviewTitle"),
-      sections: ResourceState.loaded(sections),
-      shouldDismiss: false,
-    };
+    return { ...opened, sections: ResourceState.loaded(sections) };
+  }
+
+  override after(): void {
+    if (this.subject.runtimeType === "none" || this.state.answerHistory !== undefined || this.read !== undefined)
+      return;
+    void this.environment
+      .answerHistoryRead()
+      .then((read) => this.dispatch(new MenuSheetLoadAction(this.subject, read)));
   }
 }
 

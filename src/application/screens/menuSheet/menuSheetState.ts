@@ -53,8 +53,8 @@ export type MenuSheetError = { readonly runtimeType: "MenuSheetError" };
 export interface MenuSheetState {
   readonly user: User;
   readonly preferences: Preferences;
-  /** The learner's answers, oldest first; kept current by the sheet's scope. */
-  readonly answerHistory: readonly AnswerRecord[];
+  /** The learner's answers, oldest first, once all are read; kept current by the sheet's scope. */
+  readonly answerHistory: readonly AnswerRecord[] | undefined;
   readonly subject: MenuSheetSubject;
   readonly title: string;
   readonly sections: ResourceState<readonly MenuSheetSection[], MenuSheetError>;
@@ -84,4 +84,6 @@ export interface MenuSheetEnvironment {
   readonly audioService: AudioService;
   /** Removes every answer of the history; completes once they are gone from storage. */
   readonly clearAnswerHistory: () => Promise<void>;
+  /** The whole history, once it has been read. */
+  readonly answerHistoryRead: () => Promise<readonly AnswerRecord[]>;
 }

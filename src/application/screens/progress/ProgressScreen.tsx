@@ -10,7 +10,10 @@ import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "./progressMarks";
 import { summaryOf } from "./progressTallyCache";
 import { ProgressView } from "./ProgressView";
 
-/** The learner's progress, summarised from the answer history when the screen opens and whenever it changes. */
+/**
+ * The learner's progress, summarised from the answer history when the screen opens and whenever it changes; nothing
+ * is shown until the whole history has been read, since a part of it would give wrong figures.
+ */
 export function ProgressScreen() {
   const navigator = useAppNavigator();
   const { romanisationChallengeStore } = useScreenStores();
@@ -21,20 +24,20 @@ export function ProgressScreen() {
     navigator.pop();
   };
   useEffect(() => {
-    performance.mark(PROGRESS_DRAWN_MARK);
+    if (summary !== undefined) performance.mark(PROGRESS_DRAWN_MARK);
   }, [summary]);
   return (
     <Screen
       title={tr("progressTitle")}
       automaticallyImplyLeading={false}
       navigationTrailing={navigationItem(tr("commonClose"), { onPressed: () => navigator.pop() })}
-      body={<ProgressView summary={summary} onDrill={onDrill} />}
+      body={summary === undefined ? <div aria-busy="true" /> : <ProgressView summary={summary} onDrill={onDrill} />}
     />
   );
 }
 
 /** The summary of the exercise store's answer history, read again only when that history is another array. */
-function useSummary(): ProgressSummary {
+function useSummary(): ProgressSummary | undefined {
   const { romanisationChallengeStore: store } = useScreenStores();
   const history = useSyncExternalStore(
     useCallback((listener: () => void) => store.subscribe(listener), [store]),
@@ -44,6 +47,6 @@ function useSummary(): ProgressSummary {
   const [openedAt] = useState(() => Date.now());
   return useMemo(() => {
     performance.mark(PROGRESS_READ_MARK);
-    return summaryOf(history, openedAt);
+    return history === undefined ? undefined : summaryOf(history, openedAt);
   }, [history, openedAt]);
 }

@@ -1,11 +1,11 @@
 import type { RomanisationType, Tone } from "../../../language";
 import { equals } from "../../../utils/records";
-import type { AnswerRecord } from "../../models/answerRecord";
 import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
   type RomanisationChallengeSubmission as Submission,
 } from "../../models/romanisationChallenge";
+import type { AnswerRecord } from "../../models/answerRecord";
 import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
 import { drillTitle } from "./drillTitle";
@@ -20,18 +20,6 @@ import type { RomanisationChallengeEnvironment, RomanisationChallengeState } fro
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
 
-/** Right answers per history, counted once per new history rather than at every rebuild of the model. */
-const correctCounts = new WeakMap<readonly AnswerRecord[], number>();
-
-function correctCountOf(history: readonly AnswerRecord[]): number {
-  let count = correctCounts.get(history);
-  if (count === undefined) {
-    count = history.filter((answer) => RomanisationChallengeSubmission.isCorrect(answer.submission)).length;
-    correctCounts.set(history, count);
-  }
-  return count;
-}
-
 /** What the exercise screen shows and what its controls do; an absent action is a disabled control. */
 export interface RomanisationChallengeModel {
   readonly challenge: RomanisationChallenge | undefined;
@@ -39,14 +27,14 @@ export interface RomanisationChallengeModel {
   readonly submission: Submission | undefined;
   readonly isRevealed: boolean;
   readonly romanisationType: RomanisationType;
-  readonly correctCount: number;
-  readonly incorrectCount: number;
+  /** The right and wrong answers of the history; `undefined` until they are counted. */
+  readonly counts: { readonly correct: number; readonly incorrect: number } | undefined;
   /** Plays a numeric pinyin syllable or word. */
   readonly onPlay: (numericPinyin: string) => void;
   readonly onGuide: () => void;
   readonly onSettings: () => void;
   readonly onProgress: () => void;
-  /** Only with a challenge on screen and answers in the history. */
+  /** Only with a challenge on screen and answers in the history, once it is read. */
   readonly onReview: (() => void) | undefined;
   readonly onSelect: (option: string, wordIndex: number) => void;
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
@@ -59,7 +47,8 @@ export interface RomanisationChallengeModel {
   readonly onEndDrill: () => void;
   /** The answers summarised on screen now, if any, and the history the summary's streak is counted from. */
   readonly sessionSummary: readonly AnswerRecord[] | undefined;
-  readonly answerHistory: readonly AnswerRecord[];
+  /** Known whenever `sessionSummary` is: a summary is made only once the history is read. */
+  readonly answerHistory: readonly AnswerRecord[] | undefined;
   readonly onContinueAfterSummary: () => void;
 }
 
@@ -67,8 +56,7 @@ export const RomanisationChallengeModel = {
   fromStore(store: ChallengeStore, navigator: AppNavigator): RomanisationChallengeModel {
     const { challenge: resource, submission, isRevealed, user, useDrawingForTonesChallenge } = store.state;
     const challenge = resource.value;
-    const history = store.state.answerHistory;
-    const correctCount = correctCountOf(history);
+    const { answerHistory: history, answerTally: tally } = store.state;
     const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
     const isLoaded = challenge !== undefined;
     return {
@@ -77,13 +65,15 @@ export const RomanisationChallengeModel = {
       submission,
       isRevealed,
       romanisationType: user.learningSettings.romanisationType,
-      correctCount,
-      incorrectCount: history.length - correctCount,
+      counts: tally && { correct: tally.correct, incorrect: tally.answers - tally.correct },
       onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin),
       onGuide: () => navigator.push("guide"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
-      onReview: isLoaded && history.length > 0 ? () => navigator.push("previousChallenges") : undefined,
+      onReview:
+        isLoaded && history !== undefined && history.length > 0
+          ? () => navigator.push("previousChallenges")
+          : undefined,
       onSelect: (option, wordIndex) => void store.dispatch(new RomanisationChallengeSelectAction(wordIndex, option)),
       onSelectTone: (tone, wordIndex) => {
         // Read when drawn: the word is the one on screen now.
@@ -116,8 +106,8 @@ export const RomanisationChallengeModel = {
       a.isRevealed === b.isRevealed &&
       (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
-      a.correctCount === b.correctCount &&
-      a.incorrectCount === b.incorrectCount &&
+      equals(a.counts, b.counts) &&
+      (a.onReview === undefined) === (b.onReview === undefined) &&
       a.drillTitle === b.drillTitle &&
       a.sessionSummary === b.sessionSummary
     );

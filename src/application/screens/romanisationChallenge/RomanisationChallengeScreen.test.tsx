@@ -48,12 +48,31 @@ const zhi = RomanisationChallenge.create(
   RomanisationChallengeType.initials,
 );
 
+/** The state with `history` as the history and its tally, as the app's history service puts them there. */
+function withHistory(state: State, history: readonly AnswerRecord[]): State {
+  const correct = history.filter((answer) => RomanisationChallengeSubmission.isCorrect(answer.submission)).length;
+  return { ...state, answerHistory: history, answerTally: { answers: history.length, correct } };
+}
+
 class ChallengeRecordAnswerAction extends Action<State, Environment> {
   constructor(private readonly answer: AnswerRecord) {
     super();
   }
   reduce(): State {
-    return { ...this.state, answerHistory: [...this.state.answerHistory, this.answer] };
+    return withHistory(this.state, [...(this.state.answerHistory ?? []), this.answer]);
+  }
+}
+
+/** What the history service has found so far: how many answers, and the answers themselves. */
+class ChallengeShowHistoryAction extends Action<State, Environment> {
+  constructor(
+    private readonly answerHistory: State["answerHistory"],
+    private readonly answerTally: State["answerTally"],
+  ) {
+    super();
+  }
+  reduce(): State {
+    return { ...this.state, answerHistory: this.answerHistory, answerTally: this.answerTally };
   }
 }
 
@@ -68,7 +87,7 @@ class ChallengeApplyPreferencesAction extends Action<State, Environment> {
 
 class ChallengeClearHistoryAction extends Action<State, Environment> {
   reduce(): State {
-    return { ...this.state, answerHistory: [] };
+    return withHistory(this.state, []);
   }
 }
 
@@ -108,10 +127,7 @@ function renderScreen(setup: Setup = {}) {
     deviceId: "device",
   });
   const preferences = { ...Preferences.initial("en-US"), ...setup.preferences };
-  let challengeState = {
-    ...RomanisationChallengeState.initial(preferences, user),
-    answerHistory: setup.answerHistory ?? [],
-  };
+  let challengeState = withHistory(RomanisationChallengeState.initial(preferences, user), setup.answerHistory ?? []);
   if (setup.challenge) {
     challengeState = {
       ...challengeState,
@@ -211,6 +227,23 @@ describe("the controls", () => {
     await userEvent.click(button("guideTitle"));
     await userEvent.click(button("settingsTitle"));
     expect(pushed).toEqual(["previousChallenges", "guide", "settings"]);
+  });
+
+  it("show the counts once counted and open the review once the whole history is read", async () => {
+    const { store } = renderScreen({ challenge: niHao });
+    const counts = () => document.querySelector(".cv-challenge__counts")!.textContent;
+    await act(() => store.dispatch(new ChallengeShowHistoryAction(undefined, undefined)));
+    expect(counts()).toBe("");
+    expect(isEnabled(button("reviewTitle"))).toBe(false);
+
+    await act(() => store.dispatch(new ChallengeShowHistoryAction(undefined, { answers: 5, correct: 2 })));
+    expect(counts()).toContain("32");
+    expect(isEnabled(button("reviewTitle"))).toBe(false);
+
+    const answered = RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ma1", "ma1")]);
+    const read = [AnswerRecord.fromSubmission(answered)];
+    await act(() => store.dispatch(new ChallengeShowHistoryAction(read, { answers: 1, correct: 1 })));
+    expect(isEnabled(button("reviewTitle"))).toBe(true);
   });
 
   it("after a wrong answer with automatic continuation, leave next enabled and pulsing and disable reveal", async () => {

@@ -134,7 +134,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
       backgroundColor={AppColors.background}
       body={
         <div ref={root} className="cv-challenge">
-          {model.sessionSummary !== undefined ? (
+          {model.sessionSummary !== undefined && model.answerHistory !== undefined ? (
             <Suspense fallback={null}>
               <SessionSummaryDialog
                 answers={model.sessionSummary}
@@ -176,18 +176,23 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
             </div>
             <div className="cv-challenge__third cv-challenge__tally">
               <p className="cv-challenge__counts" style={{ ...cssTextStyle(AppTextStyles.counter), color: undefined }}>
-                <span className="cv-challenge__count" aria-hidden>
-                  <CircleX className="cv-challenge__count-icon" data-kind="incorrect" size={22} />
-                  {trInt(model.incorrectCount)}
-                </span>
-                <span className="cv-challenge__count" aria-hidden>
-                  <CircleCheck className="cv-challenge__count-icon" data-kind="correct" size={22} />
-                  {trInt(model.correctCount)}
-                </span>
-                <span className="cv-visually-hidden">
-                  {plural("challengeIncorrectCount", model.incorrectCount)},{" "}
-                  {plural("challengeCorrectCount", model.correctCount)}
-                </span>
+                {/* Until the history is counted the place stays empty: a number shown meanwhile would be wrong. */}
+                {model.counts !== undefined && (
+                  <>
+                    <span className="cv-challenge__count" aria-hidden>
+                      <CircleX className="cv-challenge__count-icon" data-kind="incorrect" size={22} />
+                      {trInt(model.counts.incorrect)}
+                    </span>
+                    <span className="cv-challenge__count" aria-hidden>
+                      <CircleCheck className="cv-challenge__count-icon" data-kind="correct" size={22} />
+                      {trInt(model.counts.correct)}
+                    </span>
+                    <span className="cv-visually-hidden">
+                      {plural("challengeIncorrectCount", model.counts.incorrect)},{" "}
+                      {plural("challengeCorrectCount", model.counts.correct)}
+                    </span>
+                  </>
+                )}
               </p>
               <SecondaryButton title={tr("reviewTitle")} onPressed={onReview} />
               <SecondaryButton title={tr("progressTitle")} isCompact onPressed={model.onProgress} />

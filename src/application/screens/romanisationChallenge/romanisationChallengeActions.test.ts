@@ -66,7 +66,7 @@ class ShowHistory extends Action<State, RomanisationChallengeEnvironment> {
     super();
   }
   reduce(): State {
-    return { ...this.state, answerHistory: [...this.state.answerHistory, this.answer] };
+    return { ...this.state, answerHistory: [...(this.state.answerHistory ?? []), this.answer] };
   }
 }
 

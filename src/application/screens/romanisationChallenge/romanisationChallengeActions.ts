@@ -34,9 +34,12 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
     // Offline, the question is one the device can play.
     const kept = await this.environment.keptRecordings?.keptWhileOffline();
     const { preferences, answerHistory, drill } = this.state;
+    // The scheduler learns from every answer: until the whole history is read, questions are drawn as usual.
     const focus =
       drill ??
-      (preferences.practiseMistakes ? this.environment.practice.schedulerFor(answerHistory).next(random) : undefined);
+      (preferences.practiseMistakes && answerHistory !== undefined
+        ? this.environment.practice.schedulerFor(answerHistory).next(random)
+        : undefined);
     const challenge = await nextChallenge(this.environment.audioService, syllableCount, random, focus, kept);
     playWord(this.environment, challenge);
     // Every option plays when tapped: in memory by then, each starts at once.
@@ -99,7 +102,10 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
         : undefined;
     this.completed = completed;
     const sessionAnswerCount = state.sessionAnswerCount + (completed === undefined ? 0 : 1);
-    const summarises = completed !== undefined && sessionAnswerCount % SESSION_SUMMARY_EVERY === 0;
+    // The summary counts its streak from the whole history: before that is read, no summary is shown.
+    const history = state.answerHistory;
+    const summarises =
+      completed !== undefined && history !== undefined && sessionAnswerCount % SESSION_SUMMARY_EVERY === 0;
     if (completed?.answeredAt !== undefined) {
       const shownAt = state.questionShownAt ?? completed.answeredAt;
       this.practiceMs = Math.min(Math.max(0, completed.answeredAt - shownAt), MAX_PRACTICE_PER_ANSWER_MS);
@@ -116,8 +122,8 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       isContinuingAutomatically: state.isContinuingAutomatically || this.continues,
       sessionAnswerCount,
       sessionSummary:
-        summarises && completed !== undefined
-          ? [...state.answerHistory.slice(-(SESSION_SUMMARY_EVERY - 1)), completed]
+        summarises && completed !== undefined && history !== undefined
+          ? [...history.slice(-(SESSION_SUMMARY_EVERY - 1)), completed]
           : state.sessionSummary,
     };
   }

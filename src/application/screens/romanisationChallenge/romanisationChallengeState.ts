@@ -1,5 +1,6 @@
 import type { User } from "../../../api/user";
 import type { Drill } from "../../../learning";
+import type { AnswerTally } from "../../../services/answers/answerHistoryService";
 import type { AudioService } from "../../../services/audio/audioService";
 import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
@@ -17,8 +18,10 @@ export type RomanisationChallengeError = { readonly runtimeType: "RomanisationCh
 export interface RomanisationChallengeState {
   readonly user: User;
   readonly preferences: Preferences;
-  /** The learner's answers, oldest first; kept current by the scope. */
-  readonly answerHistory: readonly AnswerRecord[];
+  /** The learner's answers, oldest first, once all are read; kept current by the scope. */
+  readonly answerHistory: readonly AnswerRecord[] | undefined;
+  /** How many answers there are and how many are right, once counted; kept current by the scope. */
+  readonly answerTally: AnswerTally | undefined;
   readonly challenge: ResourceState<RomanisationChallenge, RomanisationChallengeError>;
   readonly submission: RomanisationChallengeSubmission | undefined;
   /** The learner answers a tones question by drawing the contour instead of choosing. */
@@ -45,6 +48,7 @@ export const RomanisationChallengeState = {
       user,
       preferences,
       answerHistory: [],
+      answerTally: { answers: 0, correct: 0 },
       challenge: ResourceState.none<RomanisationChallenge, RomanisationChallengeError>(),
       submission: undefined,
       useDrawingForTonesChallenge: false,
