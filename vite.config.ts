@@ -187,6 +187,10 @@ const pwa = VitePWA({
     globIgnores: ["**/lxgw-wenkai-*", "assets/audio/**"],
     // SQLite's WebAssembly is 0.9 MB, the app's code 0.7 MB; the default limit of 2 MB would drop a larger file.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    // Only a file whose name carries its content hash is kept under its address alone. The translation tables and
+    // the guides keep their names from version to version: they are kept under their content's hash, so that an
+    // installed app's update brings their new texts (the plugin's default would count every file in assets/ as hashed).
+    dontCacheBustURLsMatching: /^assets\/(?:.+\/)?[^/]+-[\w-]{8}\.\w+$/,
   },
   devOptions: { enabled: false },
 });
