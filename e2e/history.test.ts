@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { exercise } from "./exerciseHelpers";
 import { answerAllButLast } from "./durabilityHelpers";
+import { chooseInMenu, closeScreen, submitLogIn } from "./screenHelpers";
 import { earlierRecord, PREFERENCES_KEY, storedValues, storePreferencesText } from "./storedHistoryHelpers";
 
 const right = (answer: string) => ({ answer, selectedOption: answer });
@@ -106,16 +107,6 @@ test("two tabs keep all five answers and a switch turned off in one of them", as
   await tabB.goto("/");
   await expect(exercise.play(tabB)).toBeVisible();
 
-  const answerOne = async (tab: typeof tabA, expectedTotal: number) => {
-    await tab.bringToFront();
-    if (!(await exercise.next(tab).isDisabled()) && (await exercise.reveal(tab).isDisabled())) {
-      await exercise.next(tab).click({ force: true });
-    }
-    await expect(exercise.reveal(tab)).toBeEnabled();
-    const syllables = (await exercise.option(tab, 4).count()) > 0 ? ["", ""] : [""];
-    await tab.keyboard.press(await answerAllButLast(tab, syllables));
-    await expect(exercise.counts(tab)).toHaveText(totalOf(expectedTotal));
-  };
   await answerOne(tabA, 1);
   await answerOne(tabA, 2);
   await answerOne(tabB, 3);
@@ -165,4 +156,117 @@ test.describe("a screen whose code is gone", () => {
     await page.getByRole("button", { name: "Reload" }).click();
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   });
+});
+
+const NOT_SAVED = "Your progress isn't being saved right now. Trying again…";
+
+/** Answers the question on screen (any answer) and waits until the counts show `total` answers. */
+async function answerOne(page: Page, total: number): Promise<void> {
+  await page.bringToFront();
+  if (!(await exercise.next(page).isDisabled()) && (await exercise.reveal(page).isDisabled())) {
+    await exercise.next(page).click({ force: true });
+  }
+  await expect(exercise.reveal(page)).toBeEnabled();
+  const syllables = (await exercise.option(page, 4).count()) > 0 ? ["", ""] : [""];
+  await page.keyboard.press(await answerAllButLast(page, syllables));
+  await expect(exercise.counts(page)).toHaveText(totalOf(total));
+}
+
+for (const { storageRecovers, keptAfterReload } of [
+  { storageRecovers: true, keptAfterReload: 2 },
+  { storageRecovers: false, keptAfterReload: 0 },
+]) {
+  test(`answers whose writes are refused show the line; ${storageRecovers ? "once writes work they are kept" : "what a reload counts is what was kept"}`, async ({
+    page,
+  }) => {
+    // The answer store refuses every new entry, as a full disk does, while the page says so.
+    await page.addInitScript(() => {
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["add"]>) {
+        if (this.name === "entries" && (window as Window & { refuseWrites?: boolean }).refuseWrites) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        return add.apply(this, args);
+      };
+    });
+    await page.goto("/");
+    await expect(exercise.play(page)).toBeVisible();
+    await storePreferencesText(page, earlierRecord([]));
+    await page.reload();
+    await expect(exercise.counts(page)).toHaveText(totalOf(0));
+
+    await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = true));
+    await answerOne(page, 1);
+    await answerOne(page, 2);
+    await expect(page.getByText(NOT_SAVED)).toBeVisible();
+    if (storageRecovers) {
+      await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = false));
+      await expect(page.getByText(NOT_SAVED)).toBeHidden();
+    }
+
+    await page.reload();
+    await expect(exercise.counts(page)).toHaveText(totalOf(keptAfterReload));
+    expect(await storedValues(page, "corvina-answers", "entries")).toHaveLength(keptAfterReload);
+  });
+}
+
+test.describe("a language whose table is slow to come", () => {
+  // The page's own requests only, which the test can hold back; the service worker would answer from its cache.
+  test.use({ serviceWorkers: "block" });
+
+  test("keeps an answer given while the table loads, and then shows the language", async ({ page }) => {
+    await page.goto("/");
+    await expect(exercise.play(page)).toBeVisible();
+    await storePreferencesText(page, earlierRecord([]));
+    await page.reload();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/assets/de.yaml", async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await page.getByRole("banner").getByRole("button", { name: "Settings" }).click();
+    await chooseInMenu(page, "English", "German (Deutsch)");
+    await closeScreen(page);
+    // Taps: the keys go to the bar's button, which has the focus back after the settings closed.
+    await exercise.option(page, 1).click();
+    if ((await exercise.option(page, 4).count()) > 0) await exercise.option(page, 4).click();
+    await expect(exercise.counts(page)).toHaveText(totalOf(1));
+    release();
+
+    const germanCounts = /^(0 falsche Antworten, 1 richtige Antwort|1 falsche Antwort, 0 richtige Antworten)$/;
+    await expect(page.getByText(germanCounts)).toBeAttached();
+    await page.reload();
+    await expect(page.getByText(germanCounts)).toBeAttached();
+    expect(await storedValues(page, "corvina-answers", "entries")).toHaveLength(1);
+  });
+});
+
+test("logging out in a tab that does not hold the databases logs out, and every answer stays", async ({ page }) => {
+  test.setTimeout(300_000);
+  // The first tab holds the database files; the second works on copies in memory.
+  const owner = page;
+  await owner.goto("/");
+  await expect(exercise.play(owner)).toBeVisible();
+  await storePreferencesText(owner, earlierRecord([]));
+  await owner.reload();
+  await answerOne(owner, 1);
+  const other = await owner.context().newPage();
+  await other.goto("/settings/account/logIn");
+  await submitLogIn(other, "free@corvina.test", "corvina-free");
+  await expect(other.getByText("You're logged in with a free account.")).toBeVisible();
+
+  const bar = other.getByRole("banner");
+  await bar.getByRole("button", { name: "Log out" }).click();
+  await expect(other.getByRole("heading", { name: "Welcome to Lumora" })).toBeVisible();
+  await expect(bar.getByRole("button", { name: "Log out" })).toHaveCount(0);
+  await expect(other.getByText("Something went wrong.")).toHaveCount(0);
+
+  await other.goto("/");
+  await expect(exercise.counts(other)).toHaveText(totalOf(1));
+  await owner.reload();
+  await expect(exercise.counts(owner)).toHaveText(totalOf(1));
+  await owner.goto("/settings");
+  await expect(owner.getByRole("main").getByRole("button", { name: "Log in" })).toBeVisible();
 });
