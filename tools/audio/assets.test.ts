@@ -6,7 +6,7 @@ import { VOICES } from "../../src/services/audio/voices";
 import { assetFileName, placedSyllables } from "./entries";
 import type { VoicePitchTracks } from "./pitchTracks";
 import { TRACK_POINTS } from "./pitchTracks";
-import { ALL_VOICES, PITCH_TRACKS_FILE, SHIPPED_VOICES, voiceFolder } from "./voices";
+import { ALL_VOICES, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
 
 // Bit rates in kbps by index, for MPEG-1 and for MPEG-2/2.5, layer III.
 const BIT_RATES = {
@@ -43,42 +43,39 @@ it("the app knows every voice the generator makes, by the same name", () => {
   expect([...VOICES].sort()).toEqual(ALL_VOICES.map((voice) => voice.name).sort());
 });
 
-describe.each(SHIPPED_VOICES.map((voice) => [voice.name, voiceFolder(voice)]))(
-  "the %s voice's recordings",
-  (_, folder) => {
-    const files = readdirSync(folder).filter((file) => file !== PITCH_TRACKS_FILE);
+describe.each(ALL_VOICES.map((voice) => [voice.name, voiceFolder(voice)]))("the %s voice's recordings", (_, folder) => {
+  const files = readdirSync(folder).filter((file) => file !== PITCH_TRACKS_FILE);
 
-    it("hold exactly one file per entry of the asset list, and nothing else but the pitch tracks", () => {
-      expect([...files].sort()).toEqual([...ASSET_AUDIO_PINYINS].map(assetFileName).sort());
-    });
+  it("hold exactly one file per entry of the asset list, and nothing else but the pitch tracks", () => {
+    expect([...files].sort()).toEqual([...ASSET_AUDIO_PINYINS].map(assetFileName).sort());
+  });
 
-    it("are only MP3 audio: every file opens with two chained layer III frames", () => {
-      const faulty = files.filter((file) => {
-        const bytes = readFileSync(join(folder, file));
-        const start = id3v2Length(bytes);
-        const length = layer3FrameLength(bytes, start);
-        return length === null || layer3FrameLength(bytes, start + length) === null;
-      });
-      expect(faulty).toEqual([]);
+  it("are only MP3 audio: every file opens with two chained layer III frames", () => {
+    const faulty = files.filter((file) => {
+      const bytes = readFileSync(join(folder, file));
+      const start = id3v2Length(bytes);
+      const length = layer3FrameLength(bytes, start);
+      return length === null || layer3FrameLength(bytes, start + length) === null;
     });
+    expect(faulty).toEqual([]);
+  });
 
-    it("have a pitch track for every entry, one part per syllable, each voiced stretch with its points", () => {
-      const pitch = JSON.parse(readFileSync(join(folder, PITCH_TRACKS_FILE), "utf8")) as VoicePitchTracks;
-      expect(pitch.version).toBe(1);
-      expect(pitch.levels[0]).toBeLessThan(pitch.levels[1]);
-      expect(Object.keys(pitch.tracks).sort()).toEqual([...ASSET_AUDIO_PINYINS].sort());
-      const faulty = [...ASSET_AUDIO_PINYINS].filter((entry) => {
-        const parts = pitch.tracks[entry] ?? [];
-        const wellFormed = parts.every(
-          ([start, end, ...points], index) =>
-            start < end &&
-            (index === 0 || start > (parts[index - 1]?.[1] ?? Infinity)) &&
-            points.length === TRACK_POINTS &&
-            points.every((point) => point > pitch.levels[0] - 6 && point < pitch.levels[1] + 6),
-        );
-        return parts.length !== placedSyllables(entry).length || !wellFormed;
-      });
-      expect(faulty).toEqual([]);
+  it("have a pitch track for every entry, one part per syllable, each voiced stretch with its points", () => {
+    const pitch = JSON.parse(readFileSync(join(folder, PITCH_TRACKS_FILE), "utf8")) as VoicePitchTracks;
+    expect(pitch.version).toBe(1);
+    expect(pitch.levels[0]).toBeLessThan(pitch.levels[1]);
+    expect(Object.keys(pitch.tracks).sort()).toEqual([...ASSET_AUDIO_PINYINS].sort());
+    const faulty = [...ASSET_AUDIO_PINYINS].filter((entry) => {
+      const parts = pitch.tracks[entry] ?? [];
+      const wellFormed = parts.every(
+        ([start, end, ...points], index) =>
+          start < end &&
+          (index === 0 || start > (parts[index - 1]?.[1] ?? Infinity)) &&
+          points.length === TRACK_POINTS &&
+          points.every((point) => point > pitch.levels[0] - 6 && point < pitch.levels[1] + 6),
+      );
+      return parts.length !== placedSyllables(entry).length || !wellFormed;
     });
-  },
-);
+    expect(faulty).toEqual([]);
+  });
+});

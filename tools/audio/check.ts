@@ -1,4 +1,4 @@
-// Measures every recording of every shipped voice (or of the folders named) and reports how many carry the contour their tone
+// Measures every recording of every voice (or of the folders named) and reports how many carry the contour their tone
 // is meant to have, and what their onsets show about the initials. Usage: npm run audio:check [-- folder...]
 import { readdir, stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
@@ -11,12 +11,12 @@ import type { PlacedSyllable } from "./entries";
 import { assetFileName, placedSyllables } from "./entries";
 import { decodeMp3 } from "./lame";
 import type { Onset } from "./onset";
-import { measureOnset } from "./onset";
+import { measureOnset, voiceStart } from "./onset";
 import { trackPitch, WINDOW_SECONDS } from "./pitch";
 import { forEachConcurrently } from "./process";
 import type { ContourClass } from "./tones";
 import { intendedContour } from "./tones";
-import { PITCH_TRACKS_FILE, SHIPPED_VOICES, voiceFolder } from "./voices";
+import { ALL_VOICES, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
 import { parseWav } from "./wav";
 
 interface SyllableVerdict {
@@ -38,7 +38,7 @@ interface FileVerdict {
 }
 
 const named = process.argv.slice(2);
-const folders = named.length > 0 ? named.map((folder) => resolve(folder)) : SHIPPED_VOICES.map(voiceFolder);
+const folders = named.length > 0 ? named.map((folder) => resolve(folder)) : ALL_VOICES.map(voiceFolder);
 let failed = false;
 for (const folder of folders) {
   if (!(await checkFolder(folder))) failed = true;
@@ -131,10 +131,14 @@ function judge(entry: string, bytes: number, wav: Buffer): FileVerdict {
           const intended = intendedContour(syllable.tone, syllable.placement);
           return { syllable, intended, heard: measure === null ? null : classify(measure), measure };
         });
-  // A frame's pitch describes its whole window: the voice is taken to begin at the middle of the first one.
   const firstRun = runs?.[0];
   const onset =
-    firstRun === undefined ? null : measureOnset(audio, firstRun.firstFrame * track.hopSeconds + WINDOW_SECONDS / 2);
+    firstRun === undefined
+      ? null
+      : measureOnset(
+          audio,
+          voiceStart(audio, firstRun.firstFrame * track.hopSeconds, WINDOW_SECONDS, firstRun.hertz[0] as number),
+        );
   const seconds = audio.samples.length / audio.sampleRate;
   return { entry, bytes, seconds, peakDb: 20 * Math.log10(peak), syllables, onset };
 }

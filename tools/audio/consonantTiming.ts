@@ -3,12 +3,13 @@ import { initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
 /**
  * Seconds from the first sound to the voice for initials that learners tell apart by aspiration, as in native speech:
  * an unaspirated stop is a short release, its aspirated partner a long breath after it; an unaspirated affricate is
- * short frication, an aspirated one frication and breath. espeak gives the pairs nearly the same length.
+ * short frication, an aspirated one frication and breath. espeak gives the pairs nearly the same length. A stop is
+ * timed from its burst.
  */
 const CONSONANT_SECONDS: Readonly<Record<string, number>> = {
   b: 0.02,
   d: 0.02,
-  g: 0.022,
+  g: 0.025,
   p: 0.085,
   t: 0.085,
   k: 0.09,
@@ -33,4 +34,13 @@ const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);
 /** Whether a syllable opens with a stop, whose release must be heard. */
 export function opensWithStop(syllable: string): boolean {
   return STOPS.has(initialFromNumericPinyin(syllable) ?? "");
+}
+
+/** Initials spoken with voice from their start, like a syllable without an initial. */
+const VOICED_INITIALS = new Set(["m", "n", "l", "r", "w", "y"]);
+
+/** Whether a syllable's voice starts with its first sound: no initial, or a voiced one. */
+export function opensWithVoice(syllable: string): boolean {
+  const initial = initialFromNumericPinyin(syllable);
+  return initial === undefined || VOICED_INITIALS.has(initial);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ConsonantFigures } from "./consonants";
 import { consonantFaults, consonantFigures } from "./consonants";
 import type { Onset } from "./onset";
-import { measureOnset } from "./onset";
+import { measureOnset, voiceStart } from "./onset";
 
 const RATE = 32000;
 
@@ -20,14 +20,27 @@ function noise(seconds: number, smooth: number, seed = 1): Float32Array {
   });
 }
 
-/** Silence, then a consonant, then a vowel (a 200 Hz buzz). */
-function syllable(consonant: Float32Array): Float32Array {
+/** Silence, then a consonant, then a vowel (a buzz, 200 Hz unless told). */
+function syllable(consonant: Float32Array, vowelHertz = 200): Float32Array {
   const silence = new Float32Array(Math.round(0.02 * RATE));
-  const vowel = Float32Array.from(
-    { length: Math.round(0.2 * RATE) },
-    (_, i) => 0.5 * Math.sin((2 * Math.PI * 200 * i) / RATE),
-  );
+  const vowel = Float32Array.from({ length: Math.round(0.2 * RATE) }, (_, i) => {
+    const phase = (2 * Math.PI * vowelHertz * i) / RATE;
+    return 0.4 * Math.sin(phase) + 0.2 * Math.sin(2 * phase + 1);
+  });
   return Float32Array.from([...silence, ...consonant, ...vowel]);
+}
+
+/** A stop's release: a loud 2 ms burst, then faint noise, or a faint murmur at `murmurHertz`. */
+function release(seconds: number, murmurHertz?: number): Float32Array {
+  const burst = noise(0.002, 1, 7).map((sample) => sample * 3);
+  const rest =
+    murmurHertz === undefined
+      ? noise(seconds - 0.002, 1, 3).map((sample) => sample * 0.05)
+      : Float32Array.from(
+          { length: Math.round((seconds - 0.002) * RATE) },
+          (_, i) => 0.01 * Math.sin((2 * Math.PI * murmurHertz * i) / RATE),
+        );
+  return Float32Array.from([...burst, ...rest]);
 }
 
 describe("measureOnset", () => {
@@ -40,6 +53,22 @@ describe("measureOnset", () => {
     expect(hissing.soundStart).toBeCloseTo(0.02, 2);
     expect(hissing.preVoiceSeconds).toBeCloseTo(0.1, 2);
     expect(hissing.centroidHertz ?? 0).toBeGreaterThan((hushing.centroidHertz ?? Infinity) + 1000);
+  });
+});
+
+describe("voiceStart", () => {
+  // The tracker's first voiced 20 ms window ends 4 ms into the voice (its middle 6 ms early), or starts at it.
+  it.each([
+    ["a short release before a low voice", release(0.012), 100, 0.004],
+    ["a short release before a high voice", release(0.012), 320, 0.004],
+    ["a release murmuring at the voice's pitch", release(0.014, 320), 320, 0.004],
+    ["aspiration running into the voice", noise(0.08, 1), 200, 0.004],
+    ["a window that starts at the voice", release(0.015), 200, 0.02],
+  ])("finds where the voice begins after %s, to within 2 ms", (_, consonant, hertz, voiceInWindow) => {
+    const voiceAt = 0.02 + consonant.length / RATE;
+    const audio = { samples: syllable(consonant, hertz), sampleRate: RATE };
+    const found = voiceStart(audio, voiceAt - 0.02 + voiceInWindow, 0.02, hertz);
+    expect(Math.abs(found - voiceAt)).toBeLessThanOrEqual(0.002 + 1e-9);
   });
 });
 

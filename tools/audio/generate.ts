@@ -1,14 +1,14 @@
-// Regenerates the recordings of every entry of the asset list in every shipped voice: espeak-ng speaks each
+// Regenerates the recordings of every entry of the asset list in every voice: espeak-ng speaks each
 // syllable, Praat lays the tone's contour over it, retimes its consonant and shifts its formants, sox trims, levels
 // and joins, lame encodes; beside each voice's recordings goes the file of their pitch tracks. `-- --voice NAME`
-// makes one voice, shipped or not. For comparison by the fidelity check, --plain renders a sample of the list with
+// makes one voice. For comparison by the fidelity check, --plain renders a sample of the list with
 // espeak's stock Mandarin voice and no retoning (into .work/plain), and --unretoned the same sample with our own voice
 // and no retoning (into .work/unretoned).
 import { cp, mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { ASSET_AUDIO_PINYINS } from "../../src/services/audio/assetAudioPinyins";
-import { consonantSeconds, opensWithStop } from "./consonantTiming";
+import { consonantSeconds, opensWithStop, opensWithVoice } from "./consonantTiming";
 import type { PlacedSyllable } from "./entries";
 import { assetFileName, placedSyllables, renderingKey } from "./entries";
 import { prepareVoice, speakSyllable, STOCK_VOICE } from "./espeak";
@@ -21,7 +21,7 @@ import { forEachConcurrently } from "./process";
 import { finishSyllable, joinWord } from "./sox";
 import { chaoHertz, toneShape } from "./tones";
 import type { VoiceDefinition } from "./voices";
-import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, SHIPPED_VOICES, voiceFolder } from "./voices";
+import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
 import { parseWav } from "./wav";
 
 const WORK_FOLDER = join(import.meta.dirname, ".work");
@@ -44,7 +44,7 @@ const voices =
   mode !== "assets"
     ? [DEFAULT_VOICE]
     : chosen === null
-      ? SHIPPED_VOICES
+      ? ALL_VOICES
       : ALL_VOICES.filter((voice) => voice.name === chosen);
 if (voices.length === 0)
   throw new Error(`no voice named ${chosen}: ${ALL_VOICES.map((voice) => voice.name).join(", ")}`);
@@ -94,7 +94,8 @@ async function generateVoice(definition: VoiceDefinition, mode: Mode): Promise<v
         output: retonedPath(key),
         voicedSeconds: shape.voicedSeconds * definition.durationFactor,
         consonantSeconds: consonantSeconds(syllable.text, definition.durationFactor),
-        isStop: opensWithStop(syllable.text),
+        releaseBelowDb: opensWithStop(syllable.text) ? definition.releaseBelowDb : null,
+        opensWithVoice: opensWithVoice(syllable.text),
         formantShift: definition.formantShift,
         contour: shape.contour.map((point) => ({ at: point.at, hertz: chaoHertz(point.level, definition) })),
       };

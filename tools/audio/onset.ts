@@ -47,6 +47,51 @@ export function measureOnset(audio: Audio, voiceStart: number): Onset {
   return { soundStart, preVoiceSeconds, centroidHertz, bands };
 }
 
+/** One period of voice matches the next at least this well (normalised correlation) once the voice has begun. */
+const VOICE_CORRELATION = 0.8;
+/**
+ * ...and is no more than this much quieter than the window's last period, which is voice: a faint periodic murmur
+ * before the voice (a release that kept some of espeak's voicing) is not yet the voice.
+ */
+const VOICE_ONSET_DB = 20;
+const VOICE_STEP_SECONDS = 0.0005;
+
+/**
+ * Where the voice begins, given the window of the first frame a pitch tracker found voiced and the pitch there. The
+ * frame only says its window holds voice, and a window whose last few milliseconds are voice already counts (the
+ * loud voice outweighs a faint release): the voice begins at the first moment in the window from which one period
+ * matches the next. For a low voice the window's middle comes up to 10 ms early, which would take most of a b or d
+ * for voice. The window's middle when no moment qualifies.
+ */
+export function voiceStart(audio: Audio, windowStart: number, windowSeconds: number, hertz: number): number {
+  const rate = audio.sampleRate;
+  const period = Math.round(rate / hertz);
+  const windowEnd = Math.round((windowStart + windowSeconds) * rate);
+  let voice = 0;
+  for (let i = Math.max(0, windowEnd - period); i < Math.min(windowEnd, audio.samples.length); i++) {
+    voice += (audio.samples[i] as number) ** 2;
+  }
+  for (let at = Math.max(0, windowStart); at < windowStart + windowSeconds; at += VOICE_STEP_SECONDS) {
+    const start = Math.round(at * rate);
+    if (start + 2 * period > audio.samples.length) break;
+    let product = 0;
+    let own = 0;
+    let next = 0;
+    for (let i = start; i < start + period; i++) {
+      const x = audio.samples[i] as number;
+      const y = audio.samples[i + period] as number;
+      product += x * y;
+      own += x * x;
+      next += y * y;
+    }
+    const correlation = product / Math.sqrt(own * next + 1e-20);
+    if (correlation >= VOICE_CORRELATION && 10 * Math.log10((own + 1e-20) / (voice + 1e-20)) >= -VOICE_ONSET_DB) {
+      return at;
+    }
+  }
+  return windowStart + windowSeconds / 2;
+}
+
 /** How far apart two onsets sound: the mean distance of their band levels, frame by frame, in dB. */
 export function onsetDistance(a: Onset, b: Onset): number {
   const frames = Math.min(a.bands.length, b.bands.length);

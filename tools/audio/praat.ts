@@ -11,8 +11,10 @@ export interface RetoneItem {
   readonly output: string;
   readonly voicedSeconds: number;
   readonly consonantSeconds: number | null;
-  /** Whether the consonant is a stop, whose release is raised when espeak made it faint. */
-  readonly isStop: boolean;
+  /** For a stop, how far below the syllable's loudest moment its release is raised when espeak made it fainter. */
+  readonly releaseBelowDb: number | null;
+  /** Whether the syllable opens with voice, whose first periods must take the tone's pitch too. */
+  readonly opensWithVoice: boolean;
   readonly formantShift: number;
   readonly contour: readonly { readonly at: number; readonly hertz: number }[];
 }
@@ -46,12 +48,13 @@ function itemTable(items: readonly RetoneItem[]): string {
         item.output,
         item.voicedSeconds,
         item.consonantSeconds ?? 0,
-        item.isStop ? 1 : 0,
+        item.releaseBelowDb ?? 0,
+        item.opensWithVoice ? 1 : 0,
         item.formantShift,
         point.at,
         point.hertz.toFixed(2),
       ].join("\t"),
     ),
   );
-  return ["input\toutput\tduration\tconsonant\trelease\tshift\tfraction\thertz", ...rows, ""].join("\n");
+  return ["input\toutput\tduration\tconsonant\trelease\tvoiced\tshift\tfraction\thertz", ...rows, ""].join("\n");
 }

@@ -2,9 +2,10 @@
 # the consonant before it (from the first sound to the voice) to its own length, shifts the formants, and cuts the
 # silence before the first sound down to a short pre-roll, so that a weak release is never trimmed away later.
 # The item table has one row per contour point: input, output, duration (seconds of the voiced run wanted),
-# consonant (seconds from the first sound to the voice wanted, 0 to keep espeak's), release (1 for a stop, whose faint
-# release is raised), shift (formant shift ratio, 1 for none), fraction (of the run) and hertz; consecutive rows with
-# the same output form one item.
+# consonant (seconds from the first sound to the voice wanted, 0 to keep espeak's), release (for a stop, how many dB
+# below the syllable's loudest its faint release is raised to; 0 for any other syllable), voiced (1 for a syllable
+# that opens with voice: no initial, or m n l r w y), shift (formant shift ratio, 1 for none), fraction (of the run)
+# and hertz; consecutive rows with the same output form one item.
 form Retone
   sentence items
 endform
@@ -20,6 +21,7 @@ while row <= rows
   consonant = Get value: row, "consonant"
   release = Get value: row, "release"
   shift = Get value: row, "shift"
+  voiced = Get value: row, "voiced"
   last = row
   more = 1
   while more and last < rows
@@ -35,6 +37,14 @@ while row <= rows
   end = Get end time
   # espeak's output carries a DC offset and rumble that upset both the pitch analysis and later silence trimming.
   clean = Filter (stop Hann band): 0, 50, 20
+  if shift <> 1
+    # A formant shift changes the talker's vocal tract and keeps the pitch and the timing. It comes first: it
+    # resamples, and the stretches its own pitch analysis misses at the edges of the voice would keep their pitch
+    # raised or lowered by the shift ratio, which the retoning below now covers.
+    shifted = Change gender: 75, 600, shift, 0, 1, 1
+    removeObject: clean
+    clean = shifted
+  endif
   pitch = To Pitch: 0.005, 75, 600
   frames = Get number of frames
   bestFirst = 0
@@ -61,22 +71,34 @@ while row <= rows
   runEnd = Get time from frame number: bestFirst + bestLength - 1
   span = runEnd - runStart
 
-  # The consonant starts at the first moment less than 55 dB below the loudest, which a stop's faint release reaches.
+  # The consonant starts at the first moment less than 55 dB below the loudest, which a stop's faint release reaches;
+  # the voice ends at the last such moment. espeak leads into a stop's burst with faint noise, 10 to 20 ms of it in
+  # some syllables: a stop's consonant is timed from its burst, the first moment less than 40 dB below the loudest,
+  # unless that comes so late that it is the voice itself.
   selectObject: clean
   intensity = To Intensity: 400, 0.001, "no"
   loudest = Get maximum: 0, 0, "parabolic"
   soundStart = 0
+  burstStart = 0
+  lastSound = runEnd
   found = 0
   intensityFrames = Get number of frames
   for frame to intensityFrames
-    if not found
-      level = Get value in frame: frame
-      if level <> undefined and level > loudest - 55
+    level = Get value in frame: frame
+    if level <> undefined and level > loudest - 55
+      if not found
         soundStart = Get time from frame number: frame
         found = 1
       endif
+      if burstStart = 0 and level > loudest - 40
+        burstStart = Get time from frame number: frame
+      endif
+      lastSound = Get time from frame number: frame
     endif
   endfor
+  if release > 0 and burstStart > soundStart and burstStart < runStart - 0.01
+    soundStart = burstStart
+  endif
   if soundStart > runStart
     soundStart = runStart
   endif
@@ -91,6 +113,41 @@ while row <= rows
   # affricate's hiss, and make it buzz.
   if (consonant > 0 or release > 0) and runStart - soundStart > 0.004
     Remove points between: soundStart - 0.03, runStart - 0.002
+  endif
+  # The pitch analysis sees no voice until its window (three periods of the lowest pitch) lies within the sound, so
+  # a syllable that opens with voice got no pulses over its first period or two, and overlap-add copied them with
+  # espeak's own pitch: they sounded more than a semitone off the tone. Pulses are carried back to the first sound at
+  # the first period's spacing. Every syllable ends in voice (a vowel or a nasal), whose last periods are lost the same
+  # way: pulses are carried on to the last sound at the last period's spacing.
+  selectObject: pulses
+  pulseCount = Get number of points
+  if pulseCount >= 2
+    lastPulse = Get time from index: pulseCount
+    beforeLast = Get time from index: pulseCount - 1
+    period = lastPulse - beforeLast
+    if period > 0 and period < 0.02
+      later = lastPulse + period
+      while later < lastSound
+        Add point: later
+        later = later + period
+      endwhile
+    endif
+  endif
+  if voiced > 0
+    selectObject: pulses
+    pulseCount = Get number of points
+    if pulseCount >= 2
+      firstPulse = Get time from index: 1
+      secondPulse = Get time from index: 2
+      period = secondPulse - firstPulse
+      if period > 0 and period < 0.02
+        earlier = firstPulse - period
+        while earlier > soundStart
+          Add point: earlier
+          earlier = earlier - period
+        endwhile
+      endif
+    endif
   endif
   selectObject: clean
   manipulation = To Manipulation: 0.01, 75, 600
@@ -130,26 +187,20 @@ while row <= rows
   random_initializeWithSeedUnsafelyButPredictably: 1
   selectObject: manipulation
   resynthesis = Get resynthesis (overlap-add)
-  if shift <> 1
-    # A formant shift changes the talker's vocal tract and keeps the pitch and the timing.
-    shifted = Change gender: 75, 600, shift, 0, 1, 1
-    removeObject: resynthesis
-    resynthesis = shifted
-  endif
   filtered = Filter (stop Hann band): 0, 50, 20
   # 20 ms before the consonant are kept: the later silence trimming starts from there.
   soundEnd = Get end time
   result = Extract part: max(0, soundStart - 0.02), soundEnd, "rectangular", 1, "no"
   # espeak's stop releases are often 40 to 55 dB below the vowel, where speech has a clear burst: a stop's consonant
-  # is raised until its loudest moment is RELEASE_DB below the loudest of the syllable, fading back over 5 ms to the
-  # voice. The consonant now ends where the retimed voice begins, 20 ms of pre-roll after the start.
+  # is raised (by at most 24 dB) until its loudest moment is `release` dB below the loudest of the syllable, fading
+  # back over 5 ms to the voice. The consonant now ends where the retimed voice begins, 20 ms of pre-roll after the start.
   if release > 0 and runStart - soundStart > 0.004
     consonantEnd = min(0.02, soundStart) + (runStart - soundStart) * consonantFactor
     loudness = To Intensity: 400, 0.001, "no"
     whole = Get maximum: 0, 0, "parabolic"
     burst = Get maximum: 0, consonantEnd, "parabolic"
     removeObject: loudness
-    gain = min(18, max(0, whole - 30 - burst))
+    gain = min(24, max(0, whole - release - burst))
     if gain > 0
       selectObject: result
       factorUp = 10 ^ (gain / 20)

@@ -16,6 +16,11 @@ export interface VoiceDefinition {
   readonly durationFactor: number;
   /** Praat's formant shift ratio: above 1 a shorter vocal tract (brighter), 1 none. */
   readonly formantShift: number;
+  /**
+   * How far below a stop syllable's loudest moment its release is raised, in dB. The higher voices need louder
+   * releases: their vowels' onsets differ less from one another, and a faint b, d or g is then heard as the same.
+   */
+  readonly releaseBelowDb: number;
 }
 
 export const AUDIO_FOLDER = resolve(import.meta.dirname, "../../public/assets/audio");
@@ -29,9 +34,14 @@ export const DEFAULT_VOICE: VoiceDefinition = {
   highestHertz: 290,
   durationFactor: 1,
   formantShift: 1,
+  releaseBelowDb: 30,
 };
 
-/** Two voices above the default and two below, each differing in pitch range, formants and rate. */
+/**
+ * Two voices above the default and two below, each differing in pitch range, formants and rate. The low voices' level
+ * 1 stays above 95 Hz: out of a lower bottom a third tone's rise changes its period faster than a pitch tracker can
+ * follow at the turn, so the rise reads as a fragment of its own and the tone as low instead of dipping.
+ */
 export const OTHER_VOICES: readonly VoiceDefinition[] = [
   {
     name: "bright",
@@ -39,8 +49,9 @@ export const OTHER_VOICES: readonly VoiceDefinition[] = [
     wordsPerMinute: 145,
     lowestHertz: 185,
     highestHertz: 350,
-    durationFactor: 0.88,
+    durationFactor: 0.94,
     formantShift: 1.1,
+    releaseBelowDb: 22,
   },
   {
     name: "clear",
@@ -50,35 +61,32 @@ export const OTHER_VOICES: readonly VoiceDefinition[] = [
     highestHertz: 330,
     durationFactor: 1.12,
     formantShift: 1.05,
+    releaseBelowDb: 22,
   },
   {
     name: "warm",
     espeakVoice: "corvina-low",
     wordsPerMinute: 135,
-    lowestHertz: 100,
+    lowestHertz: 112,
     highestHertz: 185,
     durationFactor: 0.95,
     formantShift: 1,
+    releaseBelowDb: 30,
   },
   {
     name: "deep",
     espeakVoice: "corvina-low",
     wordsPerMinute: 120,
-    lowestHertz: 85,
+    lowestHertz: 95,
     highestHertz: 160,
     durationFactor: 1.1,
     formantShift: 0.92,
+    releaseBelowDb: 30,
   },
 ];
 
+/** Every voice, each with its recordings committed and checked. */
 export const ALL_VOICES: readonly VoiceDefinition[] = [DEFAULT_VOICE, ...OTHER_VOICES];
-
-/**
- * The voices whose recordings are committed and checked. The others are made one at a time (`-- --voice bright`)
- * while they fall short of the check: the high ones' b, d and g onsets are still too alike, and the low ones lose
- * third tones in their creaky bottom level.
- */
-export const SHIPPED_VOICES: readonly VoiceDefinition[] = [DEFAULT_VOICE];
 
 /** The folder holding a voice's recordings. */
 export function voiceFolder(voice: VoiceDefinition): string {
