@@ -11,7 +11,7 @@ declare global {
 const POLICY_CORE = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "media-src 'self' blob:",
+  "media-src 'none'",
   "connect-src 'self'",
   "object-src 'none'",
 ];

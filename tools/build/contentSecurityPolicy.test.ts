@@ -22,13 +22,13 @@ describe("contentSecurityPolicy", () => {
     expect(policy.get("connect-src")).toEqual(connect);
   });
 
-  it("runs no inline script, compiles WebAssembly, plays blob URLs and allows exactly the given style elements", () => {
+  it("runs no inline script, compiles WebAssembly, plays no media and allows exactly the given style elements", () => {
     const policy = directives(
       contentSecurityPolicy({ apiBaseUrl: "/v1", inlineStyles: [":root {}", "b {}"], delivery: "meta" }),
     );
     expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get("style-src")).toEqual(["'self'", styleHashSource(":root {}"), styleHashSource("b {}")]);
-    expect(policy.get("media-src")).toEqual(["'self'", "blob:"]);
+    expect(policy.get("media-src")).toEqual(["'none'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-inline'");
   });

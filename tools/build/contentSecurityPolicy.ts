@@ -22,9 +22,8 @@ function serviceOrigin(apiBaseUrl: string): string | undefined {
 }
 
 /**
- * The policy of the built app: everything from the app itself, WebAssembly compiled for SQLite, recordings played
- * from blob URLs of their working copies, connections only to the app and the learning service, and no inline
- * script. Styles allow the stylesheet files and, by hash, the one theme style element; React's `style` props are
+ * The policy of the built app: everything from the app itself, WebAssembly compiled for SQLite, no media element
+ * playing anything, connections only to the app and the learning service, and no inline script. Styles allow the stylesheet files and, by hash, the one theme style element; React's `style` props are
  * set through the CSSOM, which the policy does not govern.
  */
 export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): string {
@@ -35,7 +34,8 @@ export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): st
     ["style-src", "'self'", ...options.inlineStyles.map(styleHashSource)],
     ["font-src", "'self'"],
     ["img-src", "'self'"],
-    ["media-src", "'self'", "blob:"],
+    // Recordings play through Web Audio from decoded buffers: no media element loads anything.
+    ["media-src", "'none'"],
     ["worker-src", "'self'"],
     ["connect-src", "'self'", ...(service === undefined ? [] : [service])],
     ["manifest-src", "'self'"],
