@@ -1,6 +1,6 @@
 import "./app.css";
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { BottomSheetContainer, PageNavigationContext, type PageNavigation } from "../../views";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { PageNavigationContext, type PageNavigation } from "../../views";
 import { tr } from "../localisation";
 import { AdvancedRouteMap } from "./advancedRouteMap";
 import type { AppRouter } from "./appRouter";
@@ -8,6 +8,12 @@ import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
 import { OpenerFocus } from "./openerFocus";
 import { PageCloser } from "./pageCloser";
 import type { RouteSegments } from "./routeSegments";
+
+// A sheet's modal frame (the dialog, its focus trap and dismissal) is not on the first screen: it loads with the
+// first sheet, beside the sheet's own code.
+const BottomSheetContainer = lazy(async () => ({
+  default: (await import("../../views/scaffolding/BottomSheetContainer")).BottomSheetContainer,
+}));
 
 /** How a page stands on the stack: the root, a full-screen page above it, or a sheet rising over what is beneath. */
 export type PageKind = "plain" | "fullScreenDialog" | "bottomSheet";
@@ -88,7 +94,9 @@ export function App({ router, pages, lightImpact }: AppProps) {
       <AppNavigatorContext.Provider key={entry.path} value={navigator}>
         <PageNavigationContext.Provider value={navigation}>
           {entry.page.kind === "bottomSheet" ? (
-            <BottomSheetContainer lightImpact={lightImpact}>{content}</BottomSheetContainer>
+            <Suspense fallback={null}>
+              <BottomSheetContainer lightImpact={lightImpact}>{content}</BottomSheetContainer>
+            </Suspense>
           ) : (
             <div
               className={`cv-page cv-page--${entry.page.kind}`}

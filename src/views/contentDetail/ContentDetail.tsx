@@ -1,6 +1,5 @@
 import "./contentDetail.css";
 import { CircleCheck, CircleX } from "lucide-react";
-import { Button } from "react-aria-components";
 import type { ChinesePreference } from "../../api/learningEnums";
 import { cssColor, cssTranslucent } from "../theme/appColor";
 import { AppColors } from "../theme/appColors";
@@ -14,6 +13,7 @@ import {
   type ContentDetailStyle,
 } from "./contentDetailPart";
 import { contentDetailPartColors } from "./contentDetailPartColors";
+import { PressButton } from "../widgets/PressButton";
 
 export interface ContentDetailProps {
   readonly parts: readonly ContentDetailPart[];
@@ -56,7 +56,7 @@ function PartButton({
   const { fill, edge, border } = contentDetailPartColors(part);
   const wordStyle = { ...AppTextStyles.contentPart, color: AppColors.contentText };
   return (
-    <Button
+    <PressButton
       className="cv-content-detail__button"
       aria-pressed={part.isSelected}
       data-marked={part.mark === ContentDetailPartMark.none ? undefined : true}
@@ -69,7 +69,7 @@ function PartButton({
           <MarkIcon mark={part.mark} labels={markLabels} color={cssColor(edge)} />
         </span>
       )}
-    </Button>
+    </PressButton>
   );
 }
 

@@ -1,11 +1,11 @@
 import "./scaffolding.css";
 import { ChevronLeft } from "lucide-react";
 import { useId, type ReactNode } from "react";
-import { Button, ProgressBar } from "react-aria-components";
 import { AppTextStyles } from "../theme/appTextStyles";
 import { cssTextStyle } from "../theme/textStyle";
 import type { NavigationItem } from "../widgets/navigationItem";
 import { NavigationButton } from "../widgets/NavigationButton";
+import { PressButton } from "../widgets/PressButton";
 import { usePageNavigation } from "./pageNavigation";
 
 export interface BusyNavigationBarProps {
@@ -33,9 +33,9 @@ export function BusyNavigationBar({
   const leading =
     navigationLeading === undefined ? (
       automaticallyImplyLeading && navigation?.canPop === true ? (
-        <Button className="cv-back-button" aria-label={navigation.backLabel} onPress={navigation.pop}>
+        <PressButton className="cv-back-button" aria-label={navigation.backLabel} onPress={navigation.pop}>
           <ChevronLeft size={28} aria-hidden />
-        </Button>
+        </PressButton>
       ) : null
     ) : (
       <NavigationButton item={navigationLeading} />
@@ -56,13 +56,16 @@ export function BusyNavigationBar({
         </div>
       </div>
       {isBusy ? (
-        <ProgressBar
+        // A progress bar without a value: busy for as long as it takes.
+        <div
           className="cv-navigation-bar__busy"
-          isIndeterminate
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
           {...(navigationMiddle === undefined ? { "aria-labelledby": titleId } : { "aria-label": title })}
         >
           <div className="cv-navigation-bar__busy-bar" />
-        </ProgressBar>
+        </div>
       ) : null}
     </header>
   );

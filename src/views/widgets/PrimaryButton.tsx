@@ -1,11 +1,11 @@
 import "./buttons.css";
 import type { LucideIcon } from "lucide-react";
-import { Button } from "react-aria-components";
 import { cssColor } from "../theme/appColor";
 import { AppColors } from "../theme/appColors";
 import { AppTextStyles } from "../theme/appTextStyles";
 import { cssTextStyle } from "../theme/textStyle";
 import { raisedRoundedButtonBorder, raisedRoundedButtonBorderCss } from "./raisedRoundedButtonBorder";
+import { PressButton } from "./PressButton";
 
 /** A button shows a title, an icon, or both; one with only an icon names its action for assistive technology. */
 export type ButtonFace =
@@ -32,7 +32,7 @@ export function PrimaryButton({
   const isDisabled = onPressed === undefined;
   const radius = isLarge ? 60 : 30;
   return (
-    <Button
+    <PressButton
       className="cv-button cv-primary-button"
       data-large={isLarge || undefined}
       data-icon-only={title === undefined || undefined}
@@ -61,6 +61,6 @@ export function PrimaryButton({
           </span>
         )}
       </span>
-    </Button>
+    </PressButton>
   );
 }

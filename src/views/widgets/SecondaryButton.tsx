@@ -1,9 +1,9 @@
 import "./buttons.css";
-import { Button } from "react-aria-components";
 import { AppColors } from "../theme/appColors";
 import { AppTextStyles } from "../theme/appTextStyles";
 import { cssTextStyle } from "../theme/textStyle";
 import { raisedRoundedButtonBorder, raisedRoundedButtonBorderCss } from "./raisedRoundedButtonBorder";
+import { PressButton } from "./PressButton";
 
 export interface SecondaryButtonProps {
   readonly title: string;
@@ -16,7 +16,7 @@ export interface SecondaryButtonProps {
 export function SecondaryButton({ title, onPressed, isCompact = false }: SecondaryButtonProps) {
   const textStyle = { ...(isCompact ? AppTextStyles.smallBody : AppTextStyles.body), color: AppColors.primary };
   return (
-    <Button
+    <PressButton
       className="cv-button cv-secondary-button"
       data-compact={isCompact || undefined}
       isDisabled={onPressed === undefined}
@@ -34,6 +34,6 @@ export function SecondaryButton({ title, onPressed, isCompact = false }: Seconda
       <span className="cv-button__title" style={cssTextStyle(textStyle)}>
         {title}
       </span>
-    </Button>
+    </PressButton>
   );
 }

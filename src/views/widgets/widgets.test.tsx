@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ListPosition } from "./listPosition";
 import { MenuItemListCell } from "./MenuItemListCell";
 import { MenuItemListCellConfiguration } from "./menuItemListCellConfiguration";
+import { PressButton } from "./PressButton";
 import { PrimaryButton } from "./PrimaryButton";
 import { SecondaryButton } from "./SecondaryButton";
 
@@ -37,6 +38,51 @@ describe("buttons", () => {
 
     const button = screen.getByRole("button", { name: "Show the answer" });
     expect(within(button).queryByRole("img")).toBeNull();
+  });
+});
+
+describe("PressButton", () => {
+  const stateOf = (button: HTMLElement) =>
+    ["data-pressed", "data-hovered", "data-focused", "data-focus-visible"].filter((name) => button.hasAttribute(name));
+
+  it("presses by pointer, Enter and Space, showing the press while held and the ring only for the keyboard", async () => {
+    const onPress = vi.fn();
+    const user = userEvent.setup();
+    render(<PressButton onPress={onPress}>Next</PressButton>);
+    const button = screen.getByRole("button", { name: "Next" });
+
+    await user.hover(button);
+    await user.pointer([{ keys: "[MouseLeft>]", target: button }]);
+    expect(stateOf(button)).toEqual(["data-pressed", "data-hovered", "data-focused"]);
+    await user.pointer([{ keys: "[/MouseLeft]", target: button }]);
+    expect(stateOf(button)).toEqual(["data-hovered", "data-focused"]);
+    await user.keyboard("{Enter}");
+    expect(stateOf(button)).toEqual(["data-hovered", "data-focused", "data-focus-visible"]);
+    await user.keyboard("[Space>]");
+    expect(stateOf(button)).toContain("data-pressed");
+    await user.keyboard("[/Space]");
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
+  it("when disabled is left out of the tab order, never presses and shows no press", async () => {
+    const onPress = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <PressButton onPress={onPress} isDisabled style={({ isPressed }) => ({ opacity: isPressed ? 0.5 : 1 })}>
+        Review
+      </PressButton>,
+    );
+    const button = screen.getByRole("button", { name: "Review" });
+
+    await user.pointer([{ keys: "[MouseLeft>]", target: button }]);
+    await user.tab();
+    expect([button.hasAttribute("disabled"), button.hasAttribute("data-disabled"), stateOf(button)]).toEqual([
+      true,
+      true,
+      [],
+    ]);
+    expect(button.style.opacity).toBe("1");
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Store, UserException } from "../../store";
-import { AlertDialog } from "./AlertDialog";
 import { exceptionAlertSlot } from "./exceptionAlertSlot";
+
+// Most starts show no alert: its modal parts load with the first one.
+const AlertDialog = lazy(async () => ({ default: (await import("./AlertDialog")).AlertDialog }));
 
 export interface AppExceptionDialogProps<S, E> {
   /** The screen's store; its queue of user exceptions is the app's one queue. */
@@ -61,7 +63,9 @@ export function AppExceptionDialog<S, E>({ store, children }: AppExceptionDialog
     <>
       {children}
       {shown === undefined ? null : (
-        <AlertDialog contentKey={shown.number} title={shown.exception.message} isOpen onClose={close} />
+        <Suspense fallback={null}>
+          <AlertDialog contentKey={shown.number} title={shown.exception.message} isOpen onClose={close} />
+        </Suspense>
       )}
     </>
   );
