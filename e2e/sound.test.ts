@@ -91,10 +91,11 @@ test.describe("a recording that cannot be had plays nothing, and the line says w
       await expectOpenQuestion(page);
       await expect.poll(played).toEqual([names[0]]);
 
-      // An option other than the word itself, which the memory holds already.
-      let tapped: number | undefined;
-      for (const key of keysOf(0)) if ((await nameOfOption(page, key)) !== names[0]) tapped ??= key;
-      await exercise.option(page, tapped!).click();
+      // An option whose fetch ahead failed: not the word, nor one the memory kept from the question before.
+      const options = await Promise.all(keysOf(0).map(async (key) => ({ key, name: await nameOfOption(page, key) })));
+      const failed = () => options.find(({ name }) => names.indexOf(name) > 0);
+      await expect.poll(() => failed()).toBeDefined();
+      await exercise.option(page, failed()!.key).click();
       await expect(page.getByText("This recording couldn't be loaded, so it can't play.")).toBeVisible();
       expect(played()).toEqual([names[0]]);
     });
