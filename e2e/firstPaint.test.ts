@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { exercise, expectOpenQuestion, setSwitches } from "./exerciseHelpers";
 
-test.use({ viewport: { width: 360, height: 740 } });
+// A service worker would serve the app's script from its cache, past the route that holds it back.
+test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
 
 type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
 
@@ -39,7 +40,11 @@ for (const colorScheme of ["light", "dark"] as const) {
   test(`in ${colorScheme} mode the page draws the exercise's frame in the app's colours before any script runs`, async ({
     browser,
   }) => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, colorScheme });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      colorScheme,
+      serviceWorkers: "block",
+    });
     const page = await context.newPage();
     await frameOnly(page);
     const frameColours = await page.evaluate(() => {
