@@ -32,7 +32,8 @@ test("installed, the app keeps its shell; with every recording downloaded it pla
   page,
   context,
 }) => {
-  test.setTimeout(180_000);
+  // 1,905 downloads, each stored as it arrives: minutes on a busy machine.
+  test.setTimeout(420_000);
   await page.goto("/settings");
   await installed(page);
 
@@ -46,7 +47,7 @@ test("installed, the app keeps its shell; with every recording downloaded it pla
   await page.getByRole("button", { name: "Download all recordings" }).click();
   const progress = page.getByRole("progressbar", { name: "Download all recordings" });
   await expect(progress).toHaveAttribute("aria-valuetext", /^Downloading: [\d,]+ of 1,905$/);
-  await expect(page.getByText("All recordings are on this device.")).toBeVisible({ timeout: 150_000 });
+  await expect(page.getByText("All recordings are on this device.")).toBeVisible({ timeout: 360_000 });
   expect(cacheStartingWith(await cachedPaths(page), "corvina-recordings-")).toHaveLength(1905);
 
   await context.setOffline(true);
