@@ -33,6 +33,10 @@ export default defineConfig({
             "--disable-background-networking",
             "--disable-component-update",
             "--disable-sync",
+            // Headless Chromium mostly lets a page play before its first tap, but not always: on a busy machine it
+            // now and then holds the audio context back, and the exercise rightly asks for a tap. Tests that need
+            // the phone's refusal make it themselves (refuseSoundUntilTouched); every other test wants sound.
+            "--autoplay-policy=no-user-gesture-required",
           ],
         },
       },
