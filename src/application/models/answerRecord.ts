@@ -19,7 +19,10 @@ export interface AnswerRecord {
   readonly options: readonly (readonly string[])[] | undefined;
   /** The answer was shown before the learner completed it. */
   readonly revealed: boolean;
-  /** The voice the word was played in; `undefined` for the default voice. */
+  /**
+   * The voice the word was played in when the learner heard several (the default voice too); `undefined` in one-voice
+   * mode, where the default voice plays.
+   */
   readonly voice: string | undefined;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../localisation";
 import { Preferences } from "./preferences";
 import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
+import { VoiceMode } from "./voiceSchedule";
 
 const history = [
   RomanisationChallengeSubmission.create([
@@ -15,6 +16,7 @@ const chosen: Preferences = {
   ...Preferences.initial("en-US"),
   appLanguage: AppLanguage.GERMAN,
   enableDrawingChallenges: false,
+  voiceMode: VoiceMode.varied,
   messagingToken: "token-1",
   previousSubmissions: history,
   practiseMistakes: true,
@@ -26,6 +28,7 @@ describe("Preferences.initial", () => {
       appLanguage: AppLanguage.RUSSIAN,
       automaticallyContinueWhenCorrect: true,
       enableDrawingChallenges: true,
+      voiceMode: "one",
       toneColorTheme: "regular",
       messagingToken: undefined,
       previousSubmissions: [],
@@ -54,6 +57,7 @@ describe("Preferences JSON", () => {
       "appLanguage",
       "automaticallyContinueWhenCorrect",
       "enableDrawingChallenges",
+      "voiceMode",
       "toneColorTheme",
       "messagingToken",
       "previousSubmissions",
@@ -99,6 +103,8 @@ describe("Preferences JSON", () => {
       ["appLanguage"],
     ],
     ["an unknown toneColorTheme", { ...stored, toneColorTheme: "inverted" }, chosen, ["toneColorTheme"]],
+    ["an object lacking voiceMode", without("voiceMode"), { ...chosen, voiceMode: VoiceMode.one }, []],
+    ["an unknown voiceMode", { ...stored, voiceMode: "choir" }, { ...chosen, voiceMode: VoiceMode.one }, ["voiceMode"]],
     [
       "a switch given as text",
       { ...stored, automaticallyContinueWhenCorrect: "true" },

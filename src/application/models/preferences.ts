@@ -5,12 +5,15 @@ import type { TolerantRead } from "../../utils/tolerantRead";
 import { describeRecord, equals } from "../../utils/records";
 import { ToneColorTheme } from "../../language/toneColorTheme";
 import { RomanisationChallengeSubmission } from "./romanisationChallenge";
+import { VoiceMode } from "./voiceSchedule";
 
 /** What the learner chose on this device, and the learner's local history of answers (oldest first). */
 export interface Preferences {
   readonly appLanguage: AppLanguage;
   readonly automaticallyContinueWhenCorrect: boolean;
   readonly enableDrawingChallenges: boolean;
+  /** One voice for every question, or each in a voice drawn among several. */
+  readonly voiceMode: VoiceMode;
   /** Kept with the record; no view reads it. */
   readonly toneColorTheme: ToneColorTheme;
   /** The device's push-messaging token, when it has one. */
@@ -22,7 +25,10 @@ export interface Preferences {
 
 /** What the screens change in the record; everything else keeps its stored value. */
 export type PreferencesChange = Partial<
-  Pick<Preferences, "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges" | "practiseMistakes">
+  Pick<
+    Preferences,
+    "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges" | "practiseMistakes" | "voiceMode"
+  >
 >;
 
 /** The path `read` names when the stored value is no record at all. */
@@ -43,6 +49,7 @@ export const Preferences = {
       appLanguage: fields.appLanguage,
       automaticallyContinueWhenCorrect: fields.automaticallyContinueWhenCorrect,
       enableDrawingChallenges: fields.enableDrawingChallenges,
+      voiceMode: fields.voiceMode,
       toneColorTheme: fields.toneColorTheme,
       messagingToken: fields.messagingToken,
       previousSubmissions: fields.previousSubmissions,
@@ -56,6 +63,7 @@ export const Preferences = {
       appLanguage: deviceLanguage(deviceLocaleName),
       automaticallyContinueWhenCorrect: true,
       enableDrawingChallenges: true,
+      voiceMode: VoiceMode.one,
       toneColorTheme: ToneColorTheme.regular,
       messagingToken: undefined,
       previousSubmissions: [],
@@ -71,6 +79,7 @@ export const Preferences = {
       appLanguage: preferences.appLanguage,
       automaticallyContinueWhenCorrect: preferences.automaticallyContinueWhenCorrect,
       enableDrawingChallenges: preferences.enableDrawingChallenges,
+      voiceMode: preferences.voiceMode,
       toneColorTheme: preferences.toneColorTheme,
       messagingToken: preferences.messagingToken ?? null,
       previousSubmissions: preferences.previousSubmissions.map(RomanisationChallengeSubmission.toJson),
@@ -117,6 +126,11 @@ export const Preferences = {
         initial.automaticallyContinueWhenCorrect,
       ),
       enableDrawingChallenges: member("enableDrawingChallenges", boolean, initial.enableDrawingChallenges),
+      voiceMode: member(
+        "voiceMode",
+        (value) => Object.values(VoiceMode).find((mode) => mode === value),
+        initial.voiceMode,
+      ),
       toneColorTheme: member(
         "toneColorTheme",
         (value) => Object.values(ToneColorTheme).find((theme) => theme === value),
@@ -135,6 +149,7 @@ export const Preferences = {
       a.appLanguage === b.appLanguage &&
       a.automaticallyContinueWhenCorrect === b.automaticallyContinueWhenCorrect &&
       a.enableDrawingChallenges === b.enableDrawingChallenges &&
+      a.voiceMode === b.voiceMode &&
       a.toneColorTheme === b.toneColorTheme &&
       a.messagingToken === b.messagingToken &&
       equals(a.previousSubmissions, b.previousSubmissions) &&

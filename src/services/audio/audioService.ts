@@ -1,16 +1,18 @@
 import type { RandomSource } from "../../utils/random";
+import type { Voice } from "./voices";
 
 /** Plays the app's recordings and tells which exist. */
 export interface AudioService {
   /**
-   * Plays the entry's recording (or a downloaded file by audio id) as soon as it is in memory, replacing the sound
-   * before it; completes once it starts or is found unavailable. Of quick plays, the last one asked for is heard.
+   * Plays the entry's recording in `voice` (the default voice unless named; or a downloaded file by audio id) as soon
+   * as it is in memory, replacing the sound before it; completes once it starts or is found unavailable. Of quick
+   * plays, the last one asked for is heard. A voice whose recording cannot be had plays the default voice's instead.
    */
-  play(audioId: string, numericPinyin: string): Promise<void>;
+  play(audioId: string, numericPinyin: string, voice?: Voice): Promise<void>;
   /** Silences the sound playing now, and any requested that has not started yet. */
   stop(): void;
-  /** Starts loading the entries' recordings into memory, so that playing them later starts at once. */
-  prefetch(numericPinyins: readonly string[]): void;
+  /** Starts loading the entries' recordings in `voice` into memory, so that playing them later starts at once. */
+  prefetch(numericPinyins: readonly string[], voice?: Voice): void;
   /** Calls `listener` with the outcome of every play that is still the latest; returns the function that stops it. */
   onPlayOutcome(listener: (outcome: PlayOutcome) => void): () => void;
   /** Whether a recording exists for the entry, or a file for the audio id. */

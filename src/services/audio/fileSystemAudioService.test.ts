@@ -67,6 +67,7 @@ class GatedAssets implements AssetBundle {
 const RECORDINGS: Readonly<Record<string, number>> = { "ni2 hao3": 1, ma1: 2, ma2: 3, broken: 0 };
 const bytesOf = (name: number) => new Uint8Array([name, 0xf3, 0x40, 0xc4]);
 const pathOf = (entry: string) => `assets/audio/pinyin/${entry.replaceAll(" ", "")}.mp3`;
+const deepPathOf = (entry: string) => `assets/audio/voices/deep/${entry.replaceAll(" ", "")}.mp3`;
 
 describe("FileSystemAudioService", () => {
   let documents: NodeDocumentsDirectory;
@@ -109,6 +110,10 @@ describe("FileSystemAudioService", () => {
     for (const [entry, name] of Object.entries(RECORDINGS)) {
       await writeFile(join(publicDirectory, pathOf(entry)), bytesOf(name));
     }
+    // The deep voice has ni2 hao3 and a damaged ma1; the warm voice's folder is missing.
+    await mkdir(join(publicDirectory, "assets/audio/voices/deep"), { recursive: true });
+    await writeFile(join(publicDirectory, deepPathOf("ni2 hao3")), bytesOf(11));
+    await writeFile(join(publicDirectory, deepPathOf("ma1")), bytesOf(0));
     documents = await NodeDocumentsDirectory.temporary();
     assets = new GatedAssets(new NodeAssetBundle(publicDirectory));
     pathToAudio = join(documents.path, "audio");
@@ -240,6 +245,20 @@ describe("FileSystemAudioService", () => {
     ["xyz5", "xyz5", false],
   ])("isAudioAvailable(%j, %j) is %s", (audioId, numericPinyin, expected) => {
     expect(shippedService().isAudioAvailable(audioId, numericPinyin)).toBe(expected);
+  });
+
+  it("plays a voice's recording, and the default voice's where that voice's is damaged or missing, logged once", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const service = serviceWith();
+    service.prefetch(["ni2 hao3"], "deep");
+    await service.play("", "ni2 hao3", "deep");
+    await service.play("", "ma1", "deep");
+    await service.play("", "ni2 hao3", "warm");
+    await service.play("", "ma2", "warm");
+    expect(calls()).toEqual(["start 11", "start 2", "start 1", "start 3"]);
+    expect(outcomes).toEqual([deepPathOf("ni2 hao3"), pathOf("ma1"), pathOf("ni2 hao3"), pathOf("ma2")].map(started));
+    const voiceLines = log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes("VOICE"));
+    expect(voiceLines).toEqual([expect.stringMatching(/deep/), expect.stringMatching(/warm/)]);
   });
 
   it("finds and plays a downloaded file by its audio id", async () => {

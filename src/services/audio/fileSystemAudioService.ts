@@ -8,7 +8,8 @@ import type { RandomSource } from "../../utils/random";
 import { randomElement } from "../../utils/sequence";
 import { ASSET_AUDIO_PINYINS } from "./assetAudioPinyins";
 import type { AudioService, PlayOutcome } from "./audioService";
-import { recordingAssetPath } from "./recordingsDownload";
+import { recordingAssetPath, voiceRecordingAssetPath } from "./recordingsDownload";
+import { DEFAULT_VOICE, type Voice } from "./voices";
 
 /** How long a play waits for its recording before telling that it is not available. */
 const DEFAULT_LOAD_TIMEOUT_MS = 8000;
@@ -31,6 +32,8 @@ export interface FileSystemAudioServiceOptions {
 
 /** A recording's bytes, and the same made ready to play. */
 interface Recording {
+  /** Where it was read from: an asset path, or a downloaded file's path. */
+  readonly source: string;
   readonly bytes: Uint8Array;
   readonly sound: PreparedSound;
 }
@@ -71,6 +74,8 @@ export class FileSystemAudioService implements AudioService {
   private groupedByInitial: ReadonlyMap<string, readonly string[]> | undefined;
   private player: AudioPlayer | undefined;
   private latestPlay = 0;
+  /** Voices a recording of which could not be had, each logged once. */
+  private readonly failedVoices = new Set<Voice>();
   private workingFileWrites: Promise<unknown> = Promise.resolve();
 
   constructor(options: FileSystemAudioServiceOptions) {
@@ -83,18 +88,19 @@ export class FileSystemAudioService implements AudioService {
     this.memoryCapacity = options.memoryCapacity ?? DEFAULT_MEMORY_CAPACITY;
   }
 
-  async play(audioId: string, numericPinyin: string): Promise<void> {
+  async play(audioId: string, numericPinyin: string, voice: Voice = DEFAULT_VOICE): Promise<void> {
     const play = ++this.latestPlay;
     const isEntry = this.entries.has(numericPinyin);
-    const source = isEntry ? recordingAssetPath(numericPinyin) : this.pathToAudioId(audioId);
+    const source = isEntry ? voiceRecordingAssetPath(numericPinyin, voice) : this.pathToAudioId(audioId);
     const loading = isEntry
-      ? this.recordingInMemory(source)
-      : this.loadRecording(() => this.documents.readFile(source));
+      ? this.recordingInVoice(numericPinyin, voice)
+      : this.loadRecording(source, () => this.documents.readFile(source));
     let recording: Recording;
     try {
       recording = await this.inTime(loading, source);
     } catch (error) {
-      if (error instanceof RecordingTimeoutError) this.forget(source, loading);
+      // A recording that did not arrive in time is asked for afresh by the next play.
+      if (error instanceof RecordingTimeoutError) this.memory.delete(source);
       if (play !== this.latestPlay) return;
       this.playerInUse().stop();
       debugLog(`>>> RECORDING UNAVAILABLE ${source}: ${String(error)}`);
@@ -103,14 +109,14 @@ export class FileSystemAudioService implements AudioService {
     }
     if (play !== this.latestPlay) return;
     this.playerInUse().start(recording.sound);
-    debugLog(`>>> PLAYING ${source}`);
-    this.announce({ runtimeType: "started", source });
+    debugLog(`>>> PLAYING ${recording.source}`);
+    this.announce({ runtimeType: "started", source: recording.source });
     if (isEntry) this.keepInWorkingFile(recording.bytes);
   }
 
-  prefetch(numericPinyins: readonly string[]): void {
+  prefetch(numericPinyins: readonly string[], voice: Voice = DEFAULT_VOICE): void {
     for (const entry of numericPinyins) {
-      if (this.entries.has(entry)) void this.recordingInMemory(recordingAssetPath(entry)).catch(() => undefined);
+      if (this.entries.has(entry)) void this.recordingInVoice(entry, voice).catch(() => undefined);
     }
   }
 
@@ -147,11 +153,26 @@ export class FileSystemAudioService implements AudioService {
     return (this.player ??= this.createPlayer());
   }
 
+  /**
+   * The entry's recording in `voice`, or in the default voice when that voice's cannot be had (its folder missing or
+   * a file damaged): a voice never stops a question. The first failure of each voice is logged once.
+   */
+  private recordingInVoice(numericPinyin: string, voice: Voice): Promise<Recording> {
+    if (voice === DEFAULT_VOICE) return this.recordingInMemory(recordingAssetPath(numericPinyin));
+    return this.recordingInMemory(voiceRecordingAssetPath(numericPinyin, voice)).catch((error: unknown) => {
+      if (!this.failedVoices.has(voice)) {
+        this.failedVoices.add(voice);
+        debugLog(`>>> VOICE ${voice} UNAVAILABLE, playing the default voice: ${String(error)}`);
+      }
+      return this.recordingInMemory(recordingAssetPath(numericPinyin));
+    });
+  }
+
   /** The recording held in memory, or loading into it now when it is not (never fetched, or let go since). */
   private recordingInMemory(assetPath: string): Promise<Recording> {
     let recording = this.memory.get(assetPath);
     if (recording === undefined) {
-      recording = this.loadRecording(() => this.assets.loadBytes(assetPath));
+      recording = this.loadRecording(assetPath, () => this.assets.loadBytes(assetPath));
       const loaded = recording;
       // A failed load is not kept: the next play tries again.
       loaded.catch(() => this.forget(assetPath, loaded));
@@ -165,9 +186,9 @@ export class FileSystemAudioService implements AudioService {
     return recording;
   }
 
-  private async loadRecording(bytes: () => Promise<Uint8Array>): Promise<Recording> {
+  private async loadRecording(source: string, bytes: () => Promise<Uint8Array>): Promise<Recording> {
     const loaded = await bytes();
-    return { bytes: loaded, sound: await this.playerInUse().prepare(loaded) };
+    return { source, bytes: loaded, sound: await this.playerInUse().prepare(loaded) };
   }
 
   private forget(assetPath: string, recording: Promise<Recording>): void {

@@ -1,10 +1,16 @@
 import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
 import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 import { ASSET_AUDIO_PINYINS } from "./assetAudioPinyins";
+import { DEFAULT_VOICE, voiceAssetFolder, type Voice } from "./voices";
 
-/** The asset path of an entry's recording: "ni2 hao3" is "assets/audio/pinyin/ni2hao3.mp3". */
+/** The asset path of an entry's recording in the default voice: "ni2 hao3" is "assets/audio/pinyin/ni2hao3.mp3". */
 export function recordingAssetPath(numericPinyin: string): string {
-  return `assets/audio/pinyin/${numericPinyin.replaceAll(" ", "")}.mp3`;
+  return voiceRecordingAssetPath(numericPinyin, DEFAULT_VOICE);
+}
+
+/** The asset path of an entry's recording in `voice`: "assets/audio/voices/deep/ni2hao3.mp3". */
+export function voiceRecordingAssetPath(numericPinyin: string, voice: Voice): string {
+  return `${voiceAssetFolder(voice)}${numericPinyin.replaceAll(" ", "")}.mp3`;
 }
 
 /** Where the download of every recording stands. */

@@ -7,6 +7,7 @@ import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
 import { RomanisationChallengeStartDrillAction } from "../romanisationChallenge/romanisationChallengeActions";
 import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "./progressMarks";
+import { voiceTallies, type VoiceTallies } from "../../models/voiceSchedule";
 import { summaryOf } from "./progressTallyCache";
 import { ProgressView } from "./ProgressView";
 
@@ -31,13 +32,19 @@ export function ProgressScreen() {
       title={tr("progressTitle")}
       automaticallyImplyLeading={false}
       navigationTrailing={navigationItem(tr("commonClose"), { onPressed: () => navigator.pop() })}
-      body={summary === undefined ? <div aria-busy="true" /> : <ProgressView summary={summary} onDrill={onDrill} />}
+      body={
+        summary === undefined ? (
+          <div aria-busy="true" />
+        ) : (
+          <ProgressView summary={summary.summary} voices={summary.voices} onDrill={onDrill} />
+        )
+      }
     />
   );
 }
 
 /** The summary of the exercise store's answer history, read again only when that history is another array. */
-function useSummary(): ProgressSummary | undefined {
+function useSummary(): { readonly summary: ProgressSummary; readonly voices: VoiceTallies } | undefined {
   const { romanisationChallengeStore: store } = useScreenStores();
   const history = useSyncExternalStore(
     useCallback((listener: () => void) => store.subscribe(listener), [store]),
@@ -47,6 +54,6 @@ function useSummary(): ProgressSummary | undefined {
   const [openedAt] = useState(() => Date.now());
   return useMemo(() => {
     performance.mark(PROGRESS_READ_MARK);
-    return history === undefined ? undefined : summaryOf(history, openedAt);
+    return history === undefined ? undefined : { summary: summaryOf(history, openedAt), voices: voiceTallies(history) };
   }, [history, openedAt]);
 }

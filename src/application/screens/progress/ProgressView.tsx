@@ -10,6 +10,7 @@ import {
   weakTonePairs,
 } from "../../../learning";
 import { SecondaryButton } from "../../../views";
+import type { VoiceTallies } from "../../models/voiceSchedule";
 import { plural, tr, trInt } from "../../localisation";
 import { ConfusionMatrix } from "./ConfusionMatrix";
 import { MatrixTable } from "./MatrixTable";
@@ -19,6 +20,8 @@ import { formatCounts, formatDay, formatPercent, toneLabel } from "./progressFor
 
 export interface ProgressViewProps {
   readonly summary: ProgressSummary;
+  /** Accuracy in the training voices and on the held-out one; shown once the held-out voice has been answered. */
+  readonly voices?: VoiceTallies;
   /** Starts practice limited to a weak spot; absent where drills cannot be started. */
   readonly onDrill?: (drill: Drill) => void;
 }
@@ -44,7 +47,7 @@ function AccuracyCell({ tally }: { readonly tally: Tally }) {
 }
 
 /** Everything the learner's answers tell: accuracy per tone, confusions, tone pairs, days practised, and drills. */
-export function ProgressView({ summary, onDrill }: ProgressViewProps) {
+export function ProgressView({ summary, voices, onDrill }: ProgressViewProps) {
   if (summary.questionCount === 0) return <p className="cv-progress__empty">{tr("progressEmpty")}</p>;
   const pairs = confusedPairs(summary);
   const drills: readonly Drill[] = [
@@ -123,6 +126,27 @@ export function ProgressView({ summary, onDrill }: ProgressViewProps) {
           </tbody>
         </table>
       </section>
+
+      {voices !== undefined && voices.heldOut.right + voices.heldOut.wrong + voices.heldOut.revealed > 0 ? (
+        <section className="cv-progress__section" aria-labelledby="cv-progress-voices">
+          <h2 id="cv-progress-voices" className="cv-progress__heading">
+            {tr("progressVoices")}
+          </h2>
+          <table className="cv-progress-table">
+            <caption className="cv-visually-hidden">{tr("progressVoices")}</caption>
+            <tbody>
+              <tr>
+                <th scope="row">{tr("progressTrainingVoices")}</th>
+                <AccuracyCell tally={voices.training} />
+              </tr>
+              <tr>
+                <th scope="row">{tr("progressNewVoice")}</th>
+                <AccuracyCell tally={voices.heldOut} />
+              </tr>
+            </tbody>
+          </table>
+        </section>
+      ) : null}
 
       <section className="cv-progress__section" aria-labelledby="cv-progress-confusion">
         <h2 id="cv-progress-confusion" className="cv-progress__heading">

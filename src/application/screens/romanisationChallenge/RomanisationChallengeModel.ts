@@ -1,5 +1,6 @@
 import type { RomanisationType, Tone } from "../../../language";
 import { equals } from "../../../utils/records";
+import type { Voice } from "../../../services/audio/voices";
 import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
@@ -26,10 +27,12 @@ export interface RomanisationChallengeModel {
   readonly useDrawingForTonesChallenge: boolean;
   readonly submission: Submission | undefined;
   readonly isRevealed: boolean;
+  /** The question's voice when the learner hears several. */
+  readonly voice: Voice | undefined;
   readonly romanisationType: RomanisationType;
   /** The right and wrong answers of the history; `undefined` until they are counted. */
   readonly counts: { readonly correct: number; readonly incorrect: number } | undefined;
-  /** Plays a numeric pinyin syllable or word. */
+  /** Plays a numeric pinyin syllable or word, in the question's voice. */
   readonly onPlay: (numericPinyin: string) => void;
   readonly onGuide: () => void;
   readonly onSettings: () => void;
@@ -64,9 +67,10 @@ export const RomanisationChallengeModel = {
       useDrawingForTonesChallenge,
       submission,
       isRevealed,
+      voice: store.state.voice,
       romanisationType: user.learningSettings.romanisationType,
       counts: tally && { correct: tally.correct, incorrect: tally.answers - tally.correct },
-      onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin),
+      onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin, store.state.voice),
       onGuide: () => navigator.push("guide"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
@@ -104,6 +108,7 @@ export const RomanisationChallengeModel = {
       a.useDrawingForTonesChallenge === b.useDrawingForTonesChallenge &&
       equals(a.submission, b.submission) &&
       a.isRevealed === b.isRevealed &&
+      a.voice === b.voice &&
       (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
       equals(a.counts, b.counts) &&

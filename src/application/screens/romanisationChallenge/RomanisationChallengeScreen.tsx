@@ -160,6 +160,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 submission={submission}
                 isRevealed={isRevealed}
                 romanisationType={model.romanisationType}
+                voice={model.voice}
                 onPlay={play}
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}

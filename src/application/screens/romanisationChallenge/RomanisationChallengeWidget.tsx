@@ -13,6 +13,7 @@ import {
 import { PulseContainer } from "../../widgets/dialogs";
 import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
 import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";
+import type { Voice } from "../../../services/audio/voices";
 import { AnswerText } from "./AnswerText";
 import { KeyShortcut } from "./keyShortcuts";
 import { RomanisationChallengeWordWidget } from "./RomanisationChallengeWordWidget";
@@ -23,6 +24,8 @@ export interface RomanisationChallengeWidgetProps {
   readonly submission: Submission | undefined;
   readonly isRevealed: boolean;
   readonly romanisationType: RomanisationType;
+  /** The voice whose heard pitch is drawn; the default voice's when absent. */
+  readonly voice?: Voice;
   readonly onPlay: (numericPinyin: string) => void;
   readonly onSelect: (option: string, wordIndex: number) => void;
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
@@ -42,6 +45,7 @@ export function RomanisationChallengeWidget({
   submission,
   isRevealed,
   romanisationType,
+  voice,
   onPlay,
   onSelect,
   onSelectTone,
@@ -98,6 +102,7 @@ export function RomanisationChallengeWidget({
         <div className="cv-challenge-question__pitch">
           <HeardPitchOverlay
             numericPinyin={word}
+            voice={voice}
             romanisationType={romanisationType}
             strokes={isDrawing ? strokes : undefined}
           />

@@ -1,8 +1,10 @@
 import { RomanisationType } from "../../../language";
 import type { Drill } from "../../../learning";
+import type { Voice } from "../../../services/audio/voices";
 import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../models/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { nextQuestionVoice } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 import { SESSION_SUMMARY_EVERY } from "./sessionSummary";
@@ -15,10 +17,11 @@ export const AUTOMATIC_CONTINUE_DELAY_MS = 1500;
 /** At most this much of the time on one question counts as practice: a learner may leave a question on screen. */
 export const MAX_PRACTICE_PER_ANSWER_MS = 60_000;
 
-function playWord(environment: Environment, challenge: RomanisationChallenge): void {
+function playWord(environment: Environment, challenge: RomanisationChallenge, voice: Voice | undefined): void {
   void environment.audioService.play(
     "",
     RomanisationChallenge.answerRomanisationOfType(challenge, RomanisationType.PINYIN_NUMERIC),
+    voice,
   );
 }
 
@@ -41,16 +44,21 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
         ? this.environment.practice.schedulerFor(answerHistory).next(random)
         : undefined);
     const challenge = await nextChallenge(this.environment.audioService, syllableCount, random, focus, kept);
-    playWord(this.environment, challenge);
-    // Every option plays when tapped: in memory by then, each starts at once.
-    this.environment.audioService.prefetch(challenge.words.flatMap((word) => word.options));
     const state = this.state;
+    const voice = nextQuestionVoice(preferences.voiceMode, answerHistory, random);
+    playWord(this.environment, challenge, voice);
+    // Every option plays when tapped, in the question's voice: in memory by then, each starts at once.
+    this.environment.audioService.prefetch(
+      challenge.words.flatMap((word) => word.options),
+      voice,
+    );
     return {
       ...state,
       challenge: ResourceState.loaded(challenge),
       submission: RomanisationChallengeSubmission.forChallenge(challenge),
       useDrawingForTonesChallenge: state.preferences.enableDrawingChallenges ? random.nextBool() : false,
       isRevealed: false,
+      voice,
       isContinuingAutomatically: false,
       questionShownAt: Date.now(),
     };
@@ -98,7 +106,11 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       !RomanisationChallengeSubmission.isSubmitted(state.submission);
     const completed =
       challenge !== undefined && completes
-        ? AnswerRecord.answered(challenge, submission, { answeredAt: Date.now(), revealed: state.isRevealed })
+        ? AnswerRecord.answered(challenge, submission, {
+            answeredAt: Date.now(),
+            revealed: state.isRevealed,
+            ...(state.voice === undefined ? {} : { voice: state.voice }),
+          })
         : undefined;
     this.completed = completed;
     const sessionAnswerCount = state.sessionAnswerCount + (completed === undefined ? 0 : 1);
@@ -147,7 +159,7 @@ export class RomanisationChallengeRevealAction extends Action<State, Environment
     const state = this.state;
     const challenge = state.challenge.value;
     if (challenge === undefined) return undefined;
-    playWord(this.environment, challenge);
+    playWord(this.environment, challenge, state.voice);
     return { ...state, isRevealed: true };
   }
 }

@@ -2,6 +2,7 @@ import type { User } from "../../../api/user";
 import type { Drill } from "../../../learning";
 import type { AnswerTally } from "../../../services/answers/answerHistoryService";
 import type { AudioService } from "../../../services/audio/audioService";
+import type { Voice } from "../../../services/audio/voices";
 import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
 import type { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
@@ -27,6 +28,8 @@ export interface RomanisationChallengeState {
   /** The learner answers a tones question by drawing the contour instead of choosing. */
   readonly useDrawingForTonesChallenge: boolean;
   readonly isRevealed: boolean;
+  /** The voice the question is played in when the learner hears several; undefined for one voice, the default. */
+  readonly voice: Voice | undefined;
   /**
    * A right answer's pause is running, after which the next challenge comes by itself. Kept apart from the preference,
    * which the learner may switch while a question stays on screen: only a running pause holds the next button back.
@@ -53,6 +56,7 @@ export const RomanisationChallengeState = {
       submission: undefined,
       useDrawingForTonesChallenge: false,
       isRevealed: false,
+      voice: undefined,
       isContinuingAutomatically: false,
       drill: undefined,
       questionShownAt: undefined,

@@ -143,6 +143,7 @@ describe("SettingsScreen", () => {
     expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
       "Language",
       "General",
+      "Voices",
       "Romanization",
       "Offline use",
     ]);
@@ -239,6 +240,7 @@ describe("SettingsScreen", () => {
     expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
       "Sprache",
       "Allgemein",
+      "Stimmen",
       "Umschrift",
       "Offline nutzen",
     ]);

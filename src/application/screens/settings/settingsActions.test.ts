@@ -14,6 +14,7 @@ import { unexpected } from "../../../testing/unexpected";
 import { anonymousUser as anonymous, loggedInUser } from "../../../testing/users";
 import { AppLanguage } from "../../localisation";
 import { Preferences, type PreferencesChange } from "../../models/preferences";
+import { VoiceMode } from "../../models/voiceSchedule";
 import { ResourceState, RootStore } from "../../store";
 import { dispatchAndWait } from "../../store/testing";
 import {
@@ -192,6 +193,23 @@ describe("SettingsLoadAction", () => {
         ],
       },
       {
+        title: "Voices",
+        information: expect.stringMatching(/^With several voices, each question is in one of four voices/),
+        items: [
+          {
+            runtimeType: "menu",
+            items: [
+              { title: "One voice", isChecked: true, action: { runtimeType: "selectVoiceMode", voiceMode: "one" } },
+              {
+                title: "Several voices",
+                isChecked: false,
+                action: { runtimeType: "selectVoiceMode", voiceMode: "varied" },
+              },
+            ],
+          },
+        ],
+      },
+      {
         title: "Romanization",
         information: expect.stringMatching(/^Choose how syllables are written/),
         items: [romanisationMenu("Pinyin with tone marks")],
@@ -209,7 +227,7 @@ describe("SettingsLoadAction", () => {
     const loggedOut = sections(await dispatchAndWait(settingsStore(anonymous).store, new SettingsLoadAction()));
     const withAccount = sections(await dispatchAndWait(settingsStore(loggedIn).store, new SettingsLoadAction()));
 
-    expect(loggedOut).toHaveLength(6);
+    expect(loggedOut).toHaveLength(7);
     expect(loggedOut[0]?.items).toEqual([
       { runtimeType: "button", title: "Log in", action: SettingsItemAction.navigateToPath("account") },
     ]);
@@ -225,6 +243,7 @@ describe("SettingsLoadAction", () => {
 
     expect(checkedTitles(await dispatchAndWait(store, new SettingsLoadAction()))).toEqual([
       ["German (Deutsch)"],
+      ["One voice"],
       ["Pinyin with tone numbers"],
     ]);
   });
@@ -272,10 +291,19 @@ describe("SettingsApplyItemAction", () => {
     await store.receive(PutAction);
     await store.receive(SettingsLoadAction, (state) => ({ ...state, sections: ResourceState.loaded(fresh) }));
 
-    expect(fresh).toHaveLength(6);
+    expect(fresh).toHaveLength(7);
     expect(updates).toEqual([english]);
     expect(navigated).toEqual([]);
     expect(await storage.read(USER_KEY)).toBeUndefined();
+  });
+
+  it("stores several voices when chosen, and checks them after the reload", async () => {
+    const { store, updates, apply } = settingsStore(anonymous);
+    await apply(SettingsItemAction.selectVoiceMode(VoiceMode.varied));
+    await reloaded();
+
+    expect(updates.at(-1)).toEqual({ ...english, voiceMode: VoiceMode.varied });
+    expect(checkedTitles(store.state)).toEqual([["English"], ["Several voices"], ["Pinyin with tone marks"]]);
   });
 
   it("changes only the user's romanisation type when another type is chosen, and leaves the preferences", async () => {
@@ -293,7 +321,7 @@ describe("SettingsApplyItemAction", () => {
     expect(userFromJson(JSON.parse((await storage.read(USER_KEY))!))).toEqual(expected);
     expect(store.state.user).toEqual(expected);
     expect(store.state.preferences).toBe(preferences);
-    expect(checkedTitles(store.state)).toEqual([["English"], ["Zhuyin (Bopomofo)"]]);
+    expect(checkedTitles(store.state)).toEqual([["English"], ["One voice"], ["Zhuyin (Bopomofo)"]]);
   });
 
   it("navigates to the path of a button and reloads", async () => {
@@ -307,7 +335,7 @@ describe("SettingsApplyItemAction", () => {
 
     expect(navigated).toEqual(["account"]);
     expect(updates).toEqual([]);
-    expect(fresh).toHaveLength(6);
+    expect(fresh).toHaveLength(7);
   });
 
   const failingStorage: SecureStorage = {
@@ -333,7 +361,7 @@ describe("SettingsApplyItemAction", () => {
       "Couldn't save this setting, so it stays as it was. Please try again.",
     );
     expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true, false]);
-    expect(checkedTitles(store.state)).toEqual([["English"], ["Pinyin with tone marks"]]);
+    expect(checkedTitles(store.state)).toEqual([["English"], ["One voice"], ["Pinyin with tone marks"]]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { PackageInfo } from "../../../platform/packageInfo";
 import { debugLog } from "../../../utils/debugLog";
 import { AppLanguage, AppLanguages, tr, trRomanisationType } from "../../localisation";
 import type { Preferences, PreferencesChange } from "../../models/preferences";
+import { VoiceMode } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState, UserException } from "../../store";
 import {
   SettingsItem,
@@ -78,6 +79,24 @@ function generalSection(preferences: Preferences): SettingsSection {
   return SettingsSection.create([SettingsItem.switchGroup(switches, false)], { title: tr("settingsGeneral") });
 }
 
+/** One voice, or each question in a voice drawn among several, with a check on a voice kept out of training. */
+function voicesSection(preferences: Preferences): SettingsSection {
+  const items = [
+    [VoiceMode.one, tr("settingsVoicesOne")],
+    [VoiceMode.varied, tr("settingsVoicesVaried")],
+  ] as const;
+  return SettingsSection.create(
+    [
+      SettingsItem.menu(
+        items.map(([mode, title]) =>
+          SettingsMenuItem.create(title, mode === preferences.voiceMode, SettingsItemAction.selectVoiceMode(mode)),
+        ),
+      ),
+    ],
+    { title: tr("settingsVoices"), information: tr("settingsVoicesInformation") },
+  );
+}
+
 function romanisationTypeSection(user: User): SettingsSection {
   const items = MENU_ROMANISATION_TYPES.map((type) =>
     SettingsMenuItem.create(
@@ -113,6 +132,7 @@ export class SettingsLoadAction extends AsyncAction<State, Environment> {
       accountSection(user),
       languageSection(preferences),
       generalSection(preferences),
+      voicesSection(preferences),
       romanisationTypeSection(user),
       offlineSection(),
       footerSection(packageInfo),
@@ -161,6 +181,9 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
         break;
       case "setPractiseMistakes":
         await this.updatePreferences({ practiseMistakes: action.practiseMistakes });
+        break;
+      case "selectVoiceMode":
+        await this.updatePreferences({ voiceMode: action.voiceMode });
         break;
       case "selectRomanisationType": {
         const user = this.state.user;

@@ -5,6 +5,7 @@ import type { UserService } from "../../../services/user/userService";
 import { describeRecord } from "../../../utils/records";
 import type { AppLanguage } from "../../localisation";
 import type { Preferences, PreferencesChange } from "../../models/preferences";
+import type { VoiceMode } from "../../models/voiceSchedule";
 import { ResourceState } from "../../store";
 
 /** What applying a settings control does. */
@@ -14,7 +15,8 @@ export type SettingsItemAction =
   | { readonly runtimeType: "selectRomanisationType"; readonly romanisationType: RomanisationType }
   | { readonly runtimeType: "setAutomaticallyContinueWhenCorrect"; readonly automaticallyContinueWhenCorrect: boolean }
   | { readonly runtimeType: "setEnableDrawingChallenges"; readonly enableDrawingChallenges: boolean }
-  | { readonly runtimeType: "setPractiseMistakes"; readonly practiseMistakes: boolean };
+  | { readonly runtimeType: "setPractiseMistakes"; readonly practiseMistakes: boolean }
+  | { readonly runtimeType: "selectVoiceMode"; readonly voiceMode: VoiceMode };
 
 export const SettingsItemAction = {
   navigateToPath: (path: string): SettingsItemAction => ({ runtimeType: "navigateToPath", path }),
@@ -38,6 +40,7 @@ export const SettingsItemAction = {
     runtimeType: "setPractiseMistakes",
     practiseMistakes,
   }),
+  selectVoiceMode: (voiceMode: VoiceMode): SettingsItemAction => ({ runtimeType: "selectVoiceMode", voiceMode }),
 };
 
 /** An on/off switch; one without an action cannot be toggled. */
