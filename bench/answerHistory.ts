@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
-import { median, startBrowserHarness } from "./browserHarness";
+import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
 
 /** One stored answer as the app stores it. */
 const STORED_ANSWER = {
@@ -102,12 +102,10 @@ async function fillAppHistory(page: Page, count: number): Promise<void> {
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(harness);
     const page = await context.newPage();
     await page.goto(harness.url);
     await page.locator('button[aria-keyshortcuts="1"]').first().waitFor();
-    // tsx names the functions it compiles with a helper the page lacks; the page gets one that does nothing.
-    await page.evaluate("self.__name = (fn) => fn");
 
     for (const count of [10, 10_000, 100_000]) {
       const times = await appendTimes(page, `bench-answers-${count}`, count, 300);
@@ -138,13 +136,11 @@ export async function run(): Promise<void> {
     await context.close();
 
     // A context of its own: the origin's storage holds only the app's data, as on a learner's device.
-    const startContext = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const startContext = await newPhoneContext(harness);
     const startPage = await startContext.newPage();
     await startPage.goto(harness.url);
     await startPage.locator('button[aria-keyshortcuts="1"]').first().waitFor();
-    await startPage.evaluate("self.__name = (fn) => fn");
     await fillAppHistory(startPage, 100_000);
-    await startContext.addInitScript("self.__name = (fn) => fn");
     await startContext.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as Window & { startMarks?: Record<string, number> }).startMarks = marks;
@@ -170,8 +166,6 @@ export async function run(): Promise<void> {
       await startPage.reload();
       await startPage.waitForFunction(
         () => Object.keys((window as Window & { startMarks?: object }).startMarks ?? {}).length === 3,
-        undefined,
-        { timeout: 120_000 },
       );
       starts.push(await startPage.evaluate(() => (window as Window & { startMarks?: Marks }).startMarks!));
       counts = (await startPage.getByText(/wrong answers?, \d+ right answers?$/).textContent()) ?? "";

@@ -2,7 +2,7 @@ import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext } from "@playwright/test";
 import { findChromium } from "../scripts/browser";
 import { freePort } from "../scripts/freePort";
 
@@ -67,6 +67,20 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** How long a page of a benchmark waits for anything: a first build's first visit on a busy machine is slow. */
+const PAGE_WAIT_MS = 180_000;
+
+/**
+ * A fresh browser profile the size of a phone. Its pages get the helper with which tsx names the functions it
+ * compiles: a function a benchmark sends into the page calls it, and the page lacks it.
+ */
+export async function newPhoneContext(harness: BrowserHarness): Promise<BrowserContext> {
+  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(PAGE_WAIT_MS);
+  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  return context;
 }
 
 export function median(values: readonly number[]): number {

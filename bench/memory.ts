@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import type { CDPSession, Page } from "@playwright/test";
-import { startBrowserHarness } from "./browserHarness";
+import { newPhoneContext, startBrowserHarness } from "./browserHarness";
 
 /** After how many answered challenges the page's memory is read; the first and last are compared. */
 const CHECKPOINTS = [10, 100, 200, 300] as const;
@@ -184,9 +184,7 @@ async function visitReviewSheet(page: Page, clearing: boolean): Promise<void> {
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx names the functions it compiles with a helper of its own, which the page lacks.
-    await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+    const context = await newPhoneContext(harness);
     await context.addInitScript(instrument, FIRST_CHALLENGE);
     const timeToFirstChallenge = async (page: Page) => {
       await page.waitForFunction(() => (window as Instrumented).firstChallengeAt !== undefined);

@@ -1,7 +1,7 @@
 import { pathToFileURL } from "node:url";
 import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "../src/application/screens/progress/progressMarks";
 import { SeededRandom } from "../src/utils/random";
-import { median, startBrowserHarness } from "./browserHarness";
+import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
 
 const ANSWERS = 100_000;
 const OPENINGS = 7;
@@ -35,7 +35,7 @@ function storedAnswer(random: SeededRandom, now: number): unknown {
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(harness);
     const page = await context.newPage();
     await page.goto(harness.url);
     await page.getByRole("button", { name: "Progress", exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
-import { median, startBrowserHarness } from "./browserHarness";
+import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
 
 const FRESH_STARTS = 5;
 const LATER_STARTS = 9;
@@ -21,9 +21,7 @@ interface Start {
 }
 
 async function measured(page: Page): Promise<Start> {
-  await page.waitForFunction(() => (window as Window & { firstQuestionAt?: number }).firstQuestionAt !== undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(() => (window as Window & { firstQuestionAt?: number }).firstQuestionAt !== undefined);
   return page.evaluate(() => {
     const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
     return {
@@ -69,9 +67,7 @@ export async function run(): Promise<void> {
       const fresh: Start[] = [];
       let later: Start[] = [];
       for (let i = 0; i < FRESH_STARTS; i++) {
-        const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
-        // tsx keeps function names by wrapping them in a helper of its own, which the page lacks when one is sent.
-        await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+        const context = await newPhoneContext(harness);
         await context.addInitScript(watchForFirstQuestion);
         const page = await context.newPage();
         if (slow) await throttle(context, page);

@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
-import { median, startBrowserHarness } from "./browserHarness";
+import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
 
 const TAPS = 30;
 
@@ -152,9 +152,7 @@ function percentile(values: readonly number[], fraction: number): number {
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names by wrapping them in a helper of its own, which the page lacks when the function is sent.
-    await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+    const context = await newPhoneContext(harness);
     await context.addInitScript(instrument);
     const page = await context.newPage();
 
