@@ -149,6 +149,24 @@ test("a whole challenge answered with the keyboard only, and another revealed wi
   await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
 });
 
+for (const opener of ["Settings", "Pinyin guide"]) {
+  test(`the digit keys choose options at once after the ${opener.toLowerCase()} page opened from the bar closes`, async ({
+    page,
+  }) => {
+    await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
+    const barButton = page.getByRole("banner").getByRole("button", { name: opener });
+    await barButton.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { level: 1, name: opener })).toBeVisible();
+
+    await page.keyboard.press("Escape");
+    await expect(barButton).toBeFocused();
+    const key = keysOf(0)[0]!;
+    await recordingPlayedBy(page, () => page.keyboard.press(String(key)));
+    await expect(exercise.option(page, key)).toHaveAttribute("aria-pressed", "true");
+  });
+}
+
 /** Draws the contour of `tone` across `area` with the mouse, as a finger would: a rising stroke is tone 2. */
 async function drawTone(page: Page, box: { x: number; y: number; width: number; height: number }, tone: number) {
   const at = (x: number, y: number) => [box.x + x * box.width, box.y + y * box.height] as const;

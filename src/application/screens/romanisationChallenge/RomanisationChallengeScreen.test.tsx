@@ -390,6 +390,13 @@ describe("the keyboard", () => {
     expect(store.state.submission?.words.map((word) => word.selectedOption)).toEqual(["ni3", "hao3"]);
   });
 
+  it("takes the digit keys while the focus is on a button of its bar", async () => {
+    const { store } = renderScreen({ challenge: niHao });
+    screen.getByRole("button", { name: "settingsTitle" }).focus();
+    await userEvent.keyboard("2");
+    expect(store.state.submission?.words.map((word) => word.selectedOption)).toEqual(["ni3", undefined]);
+  });
+
   it("leaves keys alone while its page is hidden beneath another", async () => {
     const { store } = renderScreen({ challenge: niHao, around: (tree) => <div hidden>{tree}</div> });
     await userEvent.keyboard("r2");

@@ -127,13 +127,15 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
 
   return (
     <Screen
+      // The keys reach the exercise from its bar too: closing a page opened there gives the focus back to its button.
+      ref={root}
       title={tr("appName")}
       navigationLeading={navigationItem(tr("guideTitle"), { icon: BookOpen, onPressed: model.onGuide })}
       navigationTrailing={navigationItem(tr("settingsTitle"), { icon: Settings, onPressed: model.onSettings })}
       isBusy={challenge === undefined}
       backgroundColor={AppColors.background}
       body={
-        <div ref={root} className="cv-challenge">
+        <div className="cv-challenge">
           {model.sessionSummary !== undefined && model.answerHistory !== undefined ? (
             <Suspense fallback={null}>
               <SessionSummaryDialog
