@@ -243,7 +243,9 @@ test.describe("a language whose table is slow to come", () => {
   });
 });
 
-test("logging out in a tab that does not hold the databases logs out, and every answer stays", async ({ page }) => {
+test("logging out in a tab that does not hold the databases logs out, has the practice days emptied, and every answer stays", async ({
+  page,
+}) => {
   test.setTimeout(300_000);
   // The first tab holds the database files; the second works on copies in memory.
   const owner = page;
@@ -252,6 +254,8 @@ test("logging out in a tab that does not hold the databases logs out, and every 
   await storePreferencesText(owner, earlierRecord([]));
   await owner.reload();
   await answerOne(owner, 1);
+  const ownerLines: string[] = [];
+  owner.on("console", (message) => ownerLines.push(message.text()));
   const other = await owner.context().newPage();
   await other.goto("/settings/account/logIn");
   await submitLogIn(other, "free@corvina.test", "corvina-free");
@@ -262,6 +266,8 @@ test("logging out in a tab that does not hold the databases logs out, and every 
   await expect(other.getByRole("heading", { name: "Welcome to Lumora" })).toBeVisible();
   await expect(bar.getByRole("button", { name: "Log out" })).toHaveCount(0);
   await expect(other.getByText("Something went wrong.")).toHaveCount(0);
+  // The practice days are kept in the first tab's database, which it empties when asked.
+  await expect.poll(() => ownerLines).toContain(">>> STREAK DAYS EMPTIED FOR ANOTHER TAB");
 
   await other.goto("/");
   await expect(exercise.counts(other)).toHaveText(totalOf(1));

@@ -41,6 +41,7 @@ export async function startInBrowser(window: Window): Promise<BrowserApp> {
     secureStorage: platform.secureStorage,
     documentsDirectory: async () => platform.documents,
     sqliteOpener: platform.sqliteOpener,
+    holdsDatabases: platform.holdsDatabases,
     assets: platform.assets,
     createAudioPlayer: () => playRefusals.watch(platform.createAudioPlayer()),
     cloudAnalytics: platform.cloudAnalytics,

@@ -25,6 +25,8 @@ import { FileSystemAudioService } from "../services/audio/fileSystemAudioService
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
 import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
+import { TabStreakService } from "../services/streak/tabStreakService";
+import { OwnerRequests } from "../services/tabs/ownerRequests";
 import { SecureUserService } from "../services/user/secureUserService";
 import { debugLog } from "../utils/debugLog";
 import type { RandomSource } from "../utils/random";
@@ -59,6 +61,8 @@ export interface StartupPlatform {
   /** Found asynchronously, as a platform's documents directory is. */
   readonly documentsDirectory: () => Promise<DocumentsDirectory>;
   readonly sqliteOpener: SqliteOpener;
+  /** Whether this tab holds the database files; another tab that holds them is asked for work on them. */
+  readonly holdsDatabases: Promise<boolean>;
   readonly assets: AssetBundle;
   readonly createAudioPlayer: () => AudioPlayer;
   readonly cloudAnalytics: CloudAnalytics;
@@ -135,8 +139,15 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.open()]);
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   // Nothing reads the streak database at start: it opens beside the first question, and its operations wait for it.
-  const streakService = new OpeningStreakService(
-    SqliteStreakService.fromDatabase(platform.sqliteOpener, joinPath(documents.path, STORED_DATA.streakDatabase.name)),
+  const streakService = new TabStreakService(
+    new OpeningStreakService(
+      SqliteStreakService.fromDatabase(
+        platform.sqliteOpener,
+        joinPath(documents.path, STORED_DATA.streakDatabase.name),
+      ),
+    ),
+    new OwnerRequests(platform.changeChannel),
+    platform.holdsDatabases,
   );
 
   const environment: AppEnvironment = {

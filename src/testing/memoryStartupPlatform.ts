@@ -45,6 +45,7 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     secureStorage: new MemorySecureStorage(),
     documentsDirectory: async () => documents,
     sqliteOpener: await NodeSqliteOpener.create(),
+    holdsDatabases: Promise.resolve(true),
     assets: new NodeAssetBundle(join(import.meta.dirname, "../../public")),
     createAudioPlayer: (): AudioPlayer => unexpected("audioPlayer"),
     cloudAnalytics,

@@ -32,6 +32,8 @@ export interface BrowserPlatform {
   readonly secureStorage: SecureStorage;
   readonly documents: DocumentsDirectory;
   readonly sqliteOpener: SqliteOpener;
+  /** Whether this tab holds the database files; the app's other tabs ask it for work on them. */
+  readonly holdsDatabases: Promise<boolean>;
   readonly assets: AssetBundle;
   /** Builds the one audio player, whose refusals to play reach `onPlayRefused`. */
   readonly createAudioPlayer: () => WebAudioPlayer;
@@ -73,9 +75,8 @@ async function orInMemory<T>(
  * works on databases in memory, which is no refusal by the browser and so no reason to tell the learner that
  * progress cannot be saved: what the app keeps for good is in IndexedDB, which every tab shares.
  */
-async function openDatabasesOfThisTab(): Promise<SqliteOpener> {
-  const owns = await holdForPageLifetime("corvina.databases");
-  return WorkerSqliteOpener.start(owns ? "opfs-sahpool" : "memory");
+async function openDatabasesOfThisTab(holdsDatabases: Promise<boolean>): Promise<SqliteOpener> {
+  return WorkerSqliteOpener.start((await holdsDatabases) ? "opfs-sahpool" : "memory");
 }
 
 /**
@@ -85,10 +86,11 @@ async function openDatabasesOfThisTab(): Promise<SqliteOpener> {
  */
 export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
+  const holdsDatabases = holdForPageLifetime("corvina.databases");
   // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
   const sqliteOpener = new DeferredSqliteOpener(
     orInMemory<SqliteOpener>(
-      () => openDatabasesOfThisTab(),
+      () => openDatabasesOfThisTab(holdsDatabases),
       () => WorkerSqliteOpener.start("memory"),
       fallbacks,
     ),
@@ -125,6 +127,7 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
       secureStorage,
       documents,
       sqliteOpener,
+      holdsDatabases,
       assets: new FetchAssetBundle(),
       createAudioPlayer: () => new WebAudioPlayer(window),
       cloudAnalytics: new LocalCloudAnalytics(),
