@@ -25,6 +25,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "storageNotSavingMessage",
     "storageKeptAsideMessage",
     "offlineRecordingUnavailable",
+    "offlineRecordingUnavailableBriefly",
     "offlineFewRecordings",
     "recordingNotLoaded",
   ],

@@ -48,7 +48,7 @@ describe("OfflineNoticeLine", () => {
     [
       "none is kept, and one was unavailable",
       (n: OfflineNotice) => (n.keptRecordings(0), n.played(unavailable(MA1))),
-      `No recordings are on this device (0), so questions can't play offline. You can download all recordings in the settings. ${OFFLINE}`,
+      "No recordings are on this device (0), so questions can't play offline. You can download all recordings in the settings. This recording isn't on this device yet, so it can't play offline.",
     ],
     ["enough are kept", (n: OfflineNotice) => (n.keptRecordings(11), n.keptRecordings(undefined)), ""],
   ])("says so when %s, and clears when the browser is online", (_, happen, text) => {

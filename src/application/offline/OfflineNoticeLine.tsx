@@ -7,9 +7,12 @@ import { RecordingUnavailableReason, type OfflineNotice, type OfflineNoticeState
 const HEIGHT_VARIABLE = "--cv-offline-notice-height";
 
 function noticeText({ recordingUnavailable, fewKeptRecordings }: OfflineNoticeState): string {
+  // Both offline parts end on the advice to download every recording; said once is enough.
+  const unavailableOffline =
+    fewKeptRecordings === undefined ? "offlineRecordingUnavailable" : "offlineRecordingUnavailableBriefly";
   const parts = [
     fewKeptRecordings === undefined ? undefined : plural("offlineFewRecordings", fewKeptRecordings),
-    recordingUnavailable === RecordingUnavailableReason.offline ? tr("offlineRecordingUnavailable") : undefined,
+    recordingUnavailable === RecordingUnavailableReason.offline ? tr(unavailableOffline) : undefined,
     recordingUnavailable === RecordingUnavailableReason.notLoaded ? tr("recordingNotLoaded") : undefined,
   ];
   return parts.filter((part) => part !== undefined).join(" ");
