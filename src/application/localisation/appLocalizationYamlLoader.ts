@@ -16,12 +16,12 @@ export class TranslationTableError extends Error {
   }
 }
 
-/** Loads the translation table of the app language that serves `locale`, from "<assetDirectory>/<code>.yaml". */
 /** Starts loading the YAML reader now, for a table that start-up will ask for once the preferences are read. */
 export function preloadTranslationReader(): void {
   void import("yaml").catch(() => undefined);
 }
 
+/** Loads the translation table of the app language that serves `locale`, from "<assetDirectory>/<code>.yaml". */
 export class AppLocalizationYamlLoader {
   constructor(
     private readonly locale: Locale,

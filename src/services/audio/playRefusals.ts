@@ -1,7 +1,7 @@
 import { PlayRefusalReason, type AudioPlayer, type PlayRefusal } from "../../platform/audioPlayer";
 import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 
-/** A player that tells when a requested sound did not start, as the browser's audio element does. */
+/** A player that tells when a requested sound did not start (the browser held its audio back, or it failed). */
 export interface RefusingAudioPlayer extends AudioPlayer {
   onPlayRefused(listener: (refusal: PlayRefusal) => void): () => void;
 }
