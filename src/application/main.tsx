@@ -4,11 +4,7 @@ import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
-import { preloadTranslationReader } from "./localisation/appLocalizationYamlLoader";
 import { AppRouter } from "./routes/appRouter";
-
-// Wanted as soon as the preferences are read; fetched while start-up reads them.
-preloadTranslationReader();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");

@@ -37,6 +37,17 @@ group("AppLocalizationYamlLoader", () => {
     expect(localization.translate("hint", ["1", "2"])).toBe("1 von 2");
   });
 
+  it.each([
+    ["one quoted text a line", 'localeCode: "en_US"\ngreeting: "Hi, {}"\n'],
+    ["more of YAML", "localeCode: en_US\ngreeting: 'Hi, {}' # a comment\n"],
+    ["an escape only YAML has", 'localeCode: "en_US"\ngreeting: "\\x48i, {}"\n'],
+  ])("reads a table written in %s alike", async (_, text) => {
+    const bundle = bundleServing("assets/en.yaml", text);
+    const localization = await new AppLocalizationYamlLoader(Locale.create("en"), "assets", bundle).load();
+    expect(localization.translate("greeting", ["Ana"])).toBe("Hi, Ana");
+    expect(localization.translate("localeCode")).toBe("en_US");
+  });
+
   it("reads the English table for a language without one", async () => {
     const bundle = bundleServing("assets/en.yaml", "appName: Corvina\n");
     const localization = await new AppLocalizationYamlLoader(Locale.create("fr", "FR"), "assets", bundle).load();

@@ -1,6 +1,7 @@
 import type { AssetBundle } from "../../platform/assetBundle";
-import { AppLanguages } from "./appLanguage";
+import { AppLanguages, type AppLanguage } from "./appLanguage";
 import { AppLocalization } from "./appLocalization";
+import { readFlatYamlTable } from "./flatYamlTable";
 import type { Locale } from "./locale";
 
 /** A translation table asset that is not one YAML mapping of keys to values. */
@@ -16,9 +17,9 @@ export class TranslationTableError extends Error {
   }
 }
 
-/** Starts loading the YAML reader now, for a table that start-up will ask for once the preferences are read. */
-export function preloadTranslationReader(): void {
-  void import("yaml").catch(() => undefined);
+/** Where the translation table of `language` is: "<assetDirectory>/<code>.yaml". */
+export function translationTablePath(language: AppLanguage, assetDirectory: string): string {
+  return `${assetDirectory}/${AppLanguages.code(language)}.yaml`;
 }
 
 /** Loads the translation table of the app language that serves `locale`, from "<assetDirectory>/<code>.yaml". */
@@ -32,19 +33,16 @@ export class AppLocalizationYamlLoader {
   /** Rejects when the asset is missing, is not YAML, or is not a mapping. */
   async load(): Promise<AppLocalization> {
     const language = AppLanguages.fromLocale(this.locale);
-    const assetPath = `${this.assetDirectory}/${AppLanguages.code(language)}.yaml`;
+    const assetPath = translationTablePath(language, this.assetDirectory);
     // A fresh copy, so that a table changed since it was last read is not served from a cache.
-    // The YAML reader is loaded beside the table rather than with the app's first script, which it would enlarge by
-    // a third; both are on their way at once.
-    const [text, { parse }] = await Promise.all([
-      this.assetBundle.loadText(assetPath, { cache: false }),
-      import("yaml"),
-    ]);
-    return new AppLocalization(language, parseTable(parse, text, assetPath));
+    const text = await this.assetBundle.loadText(assetPath, { cache: false });
+    return new AppLocalization(language, readFlatYamlTable(text) ?? (await parseTable(text, assetPath)));
   }
 }
 
-function parseTable(parse: (text: string) => unknown, text: string, assetPath: string): ReadonlyMap<string, unknown> {
+/** The table read by the full YAML reader, loaded only for a table written in more of YAML than one text a line. */
+async function parseTable(text: string, assetPath: string): Promise<ReadonlyMap<string, unknown>> {
+  const { parse } = await import("yaml");
   let document: unknown;
   try {
     document = parse(text);
