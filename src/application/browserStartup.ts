@@ -1,4 +1,5 @@
 import { apiSettings } from "../api/apiSettings";
+import type { AssetBundle } from "../platform/assetBundle";
 import type { CrashReporting } from "../platform/crashReporting";
 import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
 import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
@@ -26,12 +27,12 @@ export interface BrowserApp extends StartedApp {
 /**
  * Puts the whole app together in the browser: the offline support, every adapter (on the browser's own storage,
  * falling back to memory where the browser refuses it) and, through `main`, every service and the store. Called once
- * per page.
+ * per page. `assets` are the app's files, as the page may already have started reading some of them.
  */
-export async function startInBrowser(window: Window): Promise<BrowserApp> {
+export async function startInBrowser(window: Window, assets: AssetBundle): Promise<BrowserApp> {
   // Before the services, so that the recordings the first question plays are kept for use offline.
   const offline = startOfflineSupport(window);
-  const { platform, fallbacks } = await createBrowserPlatform();
+  const { platform, fallbacks } = await createBrowserPlatform(assets);
   const playRefusals = new PlayRefusals();
   const started = await main({
     keyValueStore: platform.keyValueStore,

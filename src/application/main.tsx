@@ -1,17 +1,29 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
+import { FetchAssetBundle } from "../platform/browser/fetchAssetBundle";
+import { navigatorDeviceLocale } from "../platform/browser/navigatorDeviceLocale";
+import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
+import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
+import { Preferences } from "./models/preferences";
 import { AppRouter } from "./routes/appRouter";
+
+// The table of the device's language, which a new learner's preferences choose and most later starts keep, is on
+// its way while start-up reads the preferences rather than after.
+const assets = new PrefetchingAssetBundle(new FetchAssetBundle());
+assets.prefetchText(
+  translationTablePath(Preferences.initial(navigatorDeviceLocale.localeName()).appLanguage, "assets"),
+);
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 
 // Started once per page: StrictMode's second effect run must not build a second set of services.
 let started: Promise<BrowserApp> | undefined;
-const start = () => (started ??= startInBrowser(window));
+const start = () => (started ??= startInBrowser(window, assets));
 
 /** The one router of the app. */
 const appRouter = new AppRouter(window);

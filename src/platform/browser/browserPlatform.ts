@@ -84,7 +84,9 @@ async function openDatabasesOfThisTab(holdsDatabases: Promise<boolean>): Promise
  * file system) is replaced by memory for the session and named in `fallbacks`, so that start-up can go on and tell
  * the learner; any other failure rejects.
  */
-export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
+export async function createBrowserPlatform(
+  assets: AssetBundle = new FetchAssetBundle(),
+): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
   const holdsDatabases = holdForPageLifetime("corvina.databases");
   // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
@@ -128,7 +130,7 @@ export async function createBrowserPlatform(): Promise<BrowserPlatformResult> {
       documents,
       sqliteOpener,
       holdsDatabases,
-      assets: new FetchAssetBundle(),
+      assets,
       createAudioPlayer: () => new WebAudioPlayer(window),
       cloudAnalytics: new LocalCloudAnalytics(),
       crashReporting: new LocalCrashReporting(),
