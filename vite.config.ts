@@ -7,7 +7,7 @@ import { ApiSettingsError, apiSettingsFrom } from "./src/api/apiSettings.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
 import type { firstPaintFrameStyle as FirstPaintFrameStyle } from "./tools/build/firstPaintFrame.ts";
-import { recordingsSummary } from "./tools/build/recordingsSummary.ts";
+import { voiceRecordingsSummaries } from "./tools/build/recordingsSummary.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -145,7 +145,7 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
-const recordings = recordingsSummary(new URL("./public/assets/audio/pinyin", import.meta.url).pathname);
+const voiceRecordings = voiceRecordingsSummaries(new URL("./public/assets/audio", import.meta.url).pathname);
 
 /**
  * The manifest that makes the app installable, and the service worker that keeps it usable offline: the shell
@@ -214,8 +214,11 @@ const config = {
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
-    __RECORDINGS_BYTES__: JSON.stringify(recordings.bytes),
-    __RECORDINGS_VERSION__: JSON.stringify(recordings.version),
+    __VOICE_RECORDINGS__: JSON.stringify(
+      Object.fromEntries(
+        Object.entries(voiceRecordings).map(([voice, { bytes, version }]) => [voice, { bytes, version }]),
+      ),
+    ),
   },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -64,3 +64,38 @@ export function earlierRecord(
     ...members,
   });
 }
+
+/**
+ * Adds `count` right answers to the stored history, each heard in `voice` as varied mode keeps it, as if given in an
+ * earlier visit: a reload reads them.
+ */
+export function storeAnswersInVoice(page: Page, count: number, voice: string): Promise<void> {
+  return page.evaluate(
+    ([count, voice]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("corvina-answers");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("entries", "readwrite");
+          const entries = transaction.objectStore("entries");
+          const answeredAt = Date.now() - 60_000;
+          for (let index = 0; index < count; index++) {
+            entries.add({
+              submission: { words: [{ answer: "ma1", selectedOption: "ma1" }] },
+              answeredAt: answeredAt + index,
+              challengeType: "tones",
+              options: [["ma1", "ma2", "ma3"]],
+              revealed: false,
+              voice,
+            });
+          }
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [count, voice] as const,
+  );
+}

@@ -97,7 +97,7 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
     <DeepLinkWatcher source={deepLinks} onDeepLink={logDeepLink}>
       <ScreenStoresContext.Provider value={app.screenStores}>
         <PlayRefusalsContext value={app.playRefusals}>
-          <RecordingsDownloadContext value={app.offline.recordingsDownload}>
+          <RecordingsDownloadContext value={app.offline.recordingsDownloads}>
             <HeardPitchContext value={heardPitch}>
               <StoreConnector
                 store={app.store}

@@ -12,9 +12,10 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import {
   RECORDINGS_CACHE_PREFIX,
-  RECORDINGS_FOLDER,
   RECORDING_UNAVAILABLE_MESSAGE,
   recordingsCacheName,
+  recordingsCacheNames,
+  recordingVoiceOf,
   type RecordingUnavailableMessage,
 } from "../platform/browser/offlineRecordings";
 
@@ -45,11 +46,23 @@ registerRoute(
   }),
 );
 
-const recordingsFolder = `${base}${RECORDINGS_FOLDER}`;
-const recordings = new CacheFirst({
-  cacheName: recordingsCacheName(),
-  plugins: [new CacheableResponsePlugin({ statuses: [200] })],
-});
+/** Each voice's recordings are kept in a cache of their own, made on the first recording asked for. */
+const recordingsByVoice = new Map<string, CacheFirst>();
+function recordingsOf(voice: string): CacheFirst {
+  let strategy = recordingsByVoice.get(voice);
+  if (strategy === undefined) {
+    strategy = new CacheFirst({
+      cacheName: recordingsCacheName(voice),
+      plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+    });
+    recordingsByVoice.set(voice, strategy);
+  }
+  return strategy;
+}
+
+/** The voice of a recording (or pitch track) the app asks for, by its address; none for anything else. */
+const voiceOfUrl = (url: URL): string | undefined =>
+  url.pathname.startsWith(base) ? recordingVoiceOf(url.pathname.slice(base.length)) : undefined;
 
 /** Tells the page that asked that it cannot have this recording now, so that it can say so. */
 async function reportUnavailable(clientId: string | undefined, pathname: string): Promise<void> {
@@ -63,13 +76,15 @@ async function reportUnavailable(clientId: string | undefined, pathname: string)
 }
 
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(recordingsFolder),
+  ({ url, sameOrigin }) => sameOrigin && voiceOfUrl(url) !== undefined,
   async (options) => {
+    const voice = voiceOfUrl(options.url) as string;
     try {
-      return await recordings.handle(options);
+      return await recordingsOf(voice).handle(options);
     } catch (error) {
-      // The pitch tracks beside the recordings only leave a drawing out: no recording is missing.
-      if (options.url.pathname.endsWith(".mp3")) {
+      // The pitch tracks beside the recordings only leave a drawing out, and a further voice's recording that cannot
+      // be had is played in the default voice: only a default voice's recording is missing.
+      if (voice === "default" && options.url.pathname.endsWith(".mp3")) {
         await reportUnavailable((options.event as { clientId?: string }).clientId, options.url.pathname);
       }
       throw error;
@@ -85,7 +100,7 @@ self.addEventListener("activate", (event) => {
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith(RECORDINGS_CACHE_PREFIX) && name !== recordingsCacheName())
+            .filter((name) => name.startsWith(RECORDINGS_CACHE_PREFIX) && !recordingsCacheNames().has(name))
             .map((name) => caches.delete(name)),
         ),
       ),

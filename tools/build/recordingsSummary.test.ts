@@ -1,17 +1,20 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { recordingsSummary } from "./recordingsSummary";
+import { recordingsSummary, voiceRecordingsSummaries } from "./recordingsSummary";
 
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
-/** A folder holding exactly these files. */
+/** A folder holding exactly these files ("a/b.mp3" in a folder of its own). */
 function folderWith(files: Record<string, string>): string {
   const folder = mkdtempSync(join(tmpdir(), "corvina-recordings-"));
   folders.push(folder);
-  for (const [name, content] of Object.entries(files)) writeFileSync(join(folder, name), content);
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(join(folder, name, ".."), { recursive: true });
+    writeFileSync(join(folder, name), content);
+  }
   return folder;
 }
 
@@ -33,5 +36,28 @@ describe("recordingsSummary", () => {
         version({ "a1.mp3": "ab", "a3.mp3": "cd" }),
       ].filter((changed) => changed === original),
     ).toEqual([]);
+  });
+});
+
+describe("voiceRecordingsSummaries", () => {
+  it("sizes the default voice and each voice folder apart, and gives each its own version", () => {
+    const summaries = voiceRecordingsSummaries(
+      folderWith({
+        "pinyin/ma1.mp3": "abc",
+        "pinyin/pitch.json": "{}",
+        "voices/deep/ma1.mp3": "abcdef",
+        "voices/bright/ma1.mp3": "abc",
+        "voices/bright/ma2.mp3": "x",
+        "voices/README": "not a voice",
+      }),
+    );
+    expect(
+      Object.fromEntries(Object.entries(summaries).map(([voice, { count, bytes }]) => [voice, [count, bytes]])),
+    ).toEqual({ default: [1, 3], deep: [1, 6], bright: [2, 4] });
+    expect(new Set(Object.values(summaries).map(({ version }) => version)).size).toBe(3);
+  });
+
+  it("has the default voice alone where no voices folder is shipped", () => {
+    expect(Object.keys(voiceRecordingsSummaries(folderWith({ "pinyin/ma1.mp3": "abc" })))).toEqual(["default"]);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** What the app is told about its recordings when it is built. */
@@ -25,4 +25,24 @@ export function recordingsSummary(directory: string): RecordingsSummary {
     hash.update(`${name}\u0000${content.byteLength}\u0000`).update(content);
   }
   return { count: names.length, bytes, version: hash.digest("hex").slice(0, 12) };
+}
+
+/** The folder of the default voice's recordings, and the one holding a folder per further voice, under the assets. */
+const DEFAULT_VOICE_FOLDER = "pinyin";
+const VOICES_FOLDER = "voices";
+
+/**
+ * The summary of every voice's recordings under `audioDirectory` ("public/assets/audio"): "default" for those in
+ * pinyin/, and one per folder of voices/, named as its folder. A voice the app knows but the build lacks gets none.
+ */
+export function voiceRecordingsSummaries(audioDirectory: string): Readonly<Record<string, RecordingsSummary>> {
+  const summaries: Record<string, RecordingsSummary> = {
+    default: recordingsSummary(join(audioDirectory, DEFAULT_VOICE_FOLDER)),
+  };
+  const voices = join(audioDirectory, VOICES_FOLDER);
+  if (!existsSync(voices)) return summaries;
+  for (const entry of readdirSync(voices, { withFileTypes: true }).filter((entry) => entry.isDirectory())) {
+    summaries[entry.name] = recordingsSummary(join(voices, entry.name));
+  }
+  return summaries;
 }

@@ -1,4 +1,4 @@
-import { HELD_OUT_VOICE, TRAINING_VOICES, type Voice } from "../../services/audio/voices";
+import { DEFAULT_VOICE, HELD_OUT_VOICE, TRAINING_VOICES, type Voice } from "../../services/audio/voices";
 import type { RandomSource } from "../../utils/random";
 import { randomElement } from "../../utils/sequence";
 import { EMPTY_TALLY, type Tally } from "../../learning";
@@ -16,6 +16,11 @@ export type VoiceMode = (typeof VoiceMode)[keyof typeof VoiceMode];
 export const ANSWERS_BEFORE_CHECK = 50;
 /** Questions of one check on the held-out voice. */
 export const CHECK_QUESTIONS = 10;
+
+/** The voices questions come in: the training voices and the held-out one of its checks, or the default voice. */
+export function voicesHeard(mode: VoiceMode): readonly Voice[] {
+  return mode === VoiceMode.one ? [DEFAULT_VOICE] : [...TRAINING_VOICES, HELD_OUT_VOICE];
+}
 
 /**
  * How many questions of a check on the held-out voice are still to come after the answers so far (oldest first).

@@ -1,26 +1,41 @@
 import { CacheStorageRecordingStore } from "../../platform/browser/cacheStorageRecordingStore";
-import { recordingsBytes } from "../../platform/browser/offlineRecordings";
+import { recordingsBytes, recordingsCacheName } from "../../platform/browser/offlineRecordings";
 import { startServiceWorker } from "../../platform/browser/serviceWorkerClient";
 import { RecordingsDownload } from "../../services/audio/recordingsDownload";
+import { DEFAULT_VOICE, VOICES } from "../../services/audio/voices";
 import { StoredKeptRecordings, type KeptRecordings } from "./keptRecordings";
 import { OfflineNotice } from "./offlineNotice";
+import type { RecordingsDownloads } from "./recordingsDownloadContext";
 
 /** What the app shows and offers for use without a connection. */
 export interface OfflineSupport {
   readonly notice: OfflineNotice;
-  readonly recordingsDownload: RecordingsDownload;
+  readonly recordingsDownloads: RecordingsDownloads;
   /** What offline questions are drawn from. */
   readonly keptRecordings: KeptRecordings;
 }
 
-/** Starts the service worker and builds the download of the recordings and the look-up of those kept, once per page. */
+/**
+ * Starts the service worker and builds the downloads of each voice's recordings and the look-up of those kept, once
+ * per page. Each voice is kept in a cache of its own, the one the service worker answers that voice from.
+ */
 export function startOfflineSupport(window: Window): OfflineSupport {
   const notice = new OfflineNotice(() => window.navigator.onLine);
   startServiceWorker(window, {
     onRecordingUnavailable: (assetPath) => notice.recordingMissingOffline(assetPath),
     onOnline: () => notice.online(),
   });
-  const store = new CacheStorageRecordingStore(window);
-  const recordingsDownload = new RecordingsDownload({ store, expectedBytes: recordingsBytes() });
-  return { notice, recordingsDownload, keptRecordings: new StoredKeptRecordings(window, store, notice) };
+  const storeOf = (voice: string) =>
+    new CacheStorageRecordingStore(window, import.meta.env.BASE_URL, recordingsCacheName(voice));
+  const recordingsDownloads = new Map(
+    VOICES.map((voice) => [
+      voice,
+      new RecordingsDownload({ store: storeOf(voice), voice, expectedBytes: recordingsBytes(voice) }),
+    ]),
+  );
+  return {
+    notice,
+    recordingsDownloads,
+    keptRecordings: new StoredKeptRecordings(window, storeOf(DEFAULT_VOICE), notice),
+  };
 }

@@ -1,5 +1,9 @@
 import { createContext } from "react";
 import type { RecordingsDownload } from "../../services/audio/recordingsDownload";
+import type { Voice } from "../../services/audio/voices";
 
-/** The download of every recording, made once per page; absent where the app runs without one (as in view tests). */
-export const RecordingsDownloadContext = createContext<RecordingsDownload | undefined>(undefined);
+/** The download of each voice's recordings, made once per page. */
+export type RecordingsDownloads = ReadonlyMap<Voice, RecordingsDownload>;
+
+/** The downloads of the voices' recordings; absent where the app runs without them (as in view tests). */
+export const RecordingsDownloadContext = createContext<RecordingsDownloads | undefined>(undefined);

@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { isRecordingUnavailableMessage, RECORDING_UNAVAILABLE_MESSAGE } from "./offlineRecordings";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  isRecordingUnavailableMessage,
+  RECORDING_UNAVAILABLE_MESSAGE,
+  recordingsBytes,
+  recordingsCacheName,
+  recordingsCacheNames,
+  recordingVoiceOf,
+} from "./offlineRecordings";
 
 describe("isRecordingUnavailableMessage", () => {
   it.each([
@@ -11,5 +18,48 @@ describe("isRecordingUnavailableMessage", () => {
     ["corvina.recordingUnavailable", false],
   ])("tells %j apart: %s", (data, expected) => {
     expect(isRecordingUnavailableMessage(data)).toBe(expected);
+  });
+});
+
+describe("each voice's recordings in the build", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const built = () =>
+    vi.stubGlobal("__VOICE_RECORDINGS__", {
+      default: { bytes: 7_000_000, version: "aaaaaaaaaaaa" },
+      deep: { bytes: 8_400_000, version: "bbbbbbbbbbbb" },
+    });
+
+  it("names a cache per voice and version, the default voice's as before there were several", () => {
+    built();
+    expect([recordingsCacheName(), recordingsCacheName("deep")]).toEqual([
+      "corvina-recordings-aaaaaaaaaaaa",
+      "corvina-recordings-deep-bbbbbbbbbbbb",
+    ]);
+    expect([...recordingsCacheNames()]).toEqual([recordingsCacheName(), recordingsCacheName("deep")]);
+    expect([recordingsBytes(), recordingsBytes("deep"), recordingsBytes("warm")]).toEqual([
+      7_000_000,
+      8_400_000,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ["assets/audio/pinyin/ma1.mp3", "default"],
+    ["assets/audio/pinyin/pitch.json", "default"],
+    ["assets/audio/voices/deep/ni2hao3.mp3", "deep"],
+    ["assets/audio/voices/deep/pitch.json", "deep"],
+    // A folder the build does not ship, and one posing as the default voice, are no voice's.
+    ["assets/audio/voices/warm/ma1.mp3", undefined],
+    ["assets/audio/voices/default/ma1.mp3", undefined],
+    ["assets/audio/voicesdeep/ma1.mp3", undefined],
+    ["assets/en.yaml", undefined],
+  ])("finds the voice of %s: %s", (path, voice) => {
+    built();
+    expect(recordingVoiceOf(path)).toBe(voice);
+  });
+
+  it("knows no sizes where the code runs unbuilt", () => {
+    expect([recordingsBytes(), recordingsCacheName()]).toEqual([undefined, "corvina-recordings-unbuilt"]);
   });
 });

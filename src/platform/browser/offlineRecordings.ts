@@ -3,20 +3,55 @@
 
 import { STORED_DATA } from "../storedData";
 
-/** Every cache of recordings is named with this prefix; only the one of the current recordings is kept. */
+/** Every cache of recordings is named with this prefix; only those of the current recordings are kept. */
 export const RECORDINGS_CACHE_PREFIX = STORED_DATA.recordingsCachePrefix.name;
 
-/** The folder of the recordings, relative to where the app is served. */
+/** The folder of the default voice's recordings, relative to where the app is served. */
 export const RECORDINGS_FOLDER = "assets/audio/pinyin/";
+/** The folder holding one folder per further voice ("assets/audio/voices/deep/"). */
+export const VOICES_FOLDER = "assets/audio/voices/";
 
-/** The cache of this build's recordings: a new set of recordings gets a new cache, and the old one is dropped. */
-export function recordingsCacheName(): string {
-  return `${RECORDINGS_CACHE_PREFIX}${typeof __RECORDINGS_VERSION__ === "string" ? __RECORDINGS_VERSION__ : "unbuilt"}`;
+/** The name the default voice goes by among the voices' recordings. */
+const DEFAULT_VOICE_NAME = "default";
+
+type VoiceRecordings = Readonly<Record<string, { readonly bytes: number; readonly version: string } | undefined>>;
+
+/** What the build found of each voice's recordings; nothing where the code runs unbuilt. */
+function voiceRecordings(): VoiceRecordings {
+  return typeof __VOICE_RECORDINGS__ === "object" ? __VOICE_RECORDINGS__ : {};
 }
 
-/** The recordings' size together, as the build found them; unknown where the code runs unbuilt. */
-export function recordingsBytes(): number | undefined {
-  return typeof __RECORDINGS_BYTES__ === "number" ? __RECORDINGS_BYTES__ : undefined;
+/**
+ * The cache of this build's recordings in `voice`: a new set of a voice's recordings gets a new cache, and the old
+ * one is dropped, while the other voices' stay. The default voice's cache keeps the name it had before there were
+ * several voices, so recordings kept then stay kept.
+ */
+export function recordingsCacheName(voice: string = DEFAULT_VOICE_NAME): string {
+  const version = voiceRecordings()[voice]?.version ?? "unbuilt";
+  return voice === DEFAULT_VOICE_NAME
+    ? `${RECORDINGS_CACHE_PREFIX}${version}`
+    : `${RECORDINGS_CACHE_PREFIX}${voice}-${version}`;
+}
+
+/** The caches of every voice of this build. */
+export function recordingsCacheNames(): ReadonlySet<string> {
+  return new Set([DEFAULT_VOICE_NAME, ...Object.keys(voiceRecordings())].map(recordingsCacheName));
+}
+
+/** The recordings' size together in `voice`, as the build found them; unknown where the code runs unbuilt. */
+export function recordingsBytes(voice: string = DEFAULT_VOICE_NAME): number | undefined {
+  return voiceRecordings()[voice]?.bytes;
+}
+
+/**
+ * The voice whose folder holds `assetPath` ("assets/audio/voices/deep/ma1.mp3" is "deep"); undefined outside the
+ * recordings, and for a voice folder this build does not ship.
+ */
+export function recordingVoiceOf(assetPath: string): string | undefined {
+  if (assetPath.startsWith(RECORDINGS_FOLDER)) return DEFAULT_VOICE_NAME;
+  if (!assetPath.startsWith(VOICES_FOLDER)) return undefined;
+  const voice = assetPath.slice(VOICES_FOLDER.length).split("/")[0] ?? "";
+  return voice !== DEFAULT_VOICE_NAME && voiceRecordings()[voice] !== undefined ? voice : undefined;
 }
 
 /** Sent by the service worker to a page whose request for a recording found neither the network nor a copy. */

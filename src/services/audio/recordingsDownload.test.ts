@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
-import { recordingAssetPath, RecordingsDownload, type RecordingsDownloadState } from "./recordingsDownload";
+import {
+  recordingAssetPath,
+  RecordingsDownload,
+  voiceRecordingAssetPath,
+  type RecordingsDownloadState,
+} from "./recordingsDownload";
 
 const ENTRIES = new Set(["a1", "ba4", "ni2 hao3", "ma3", "shu1"]);
 const PATHS = [...ENTRIES].map(recordingAssetPath);
@@ -127,5 +132,24 @@ describe("RecordingsDownload", () => {
     expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
     await recordings.start();
     expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
+  });
+
+  it("downloads one voice's recordings from its folder, counting only those as kept", async () => {
+    const store = new FakeRecordingStore();
+    // The default voice's copy of an entry is no copy in another voice.
+    store.stored.add(recordingAssetPath("ma3"));
+    store.stored.add(voiceRecordingAssetPath("a1", "deep"));
+    const recordings = new RecordingsDownload({ store, voice: "deep", expectedBytes: 99, assetAudioPinyins: ENTRIES });
+
+    await recordings.check();
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 1, failed: 0 });
+    await recordings.start();
+    expect(store.fetched.sort()).toEqual([
+      "assets/audio/voices/deep/ba4.mp3",
+      "assets/audio/voices/deep/ma3.mp3",
+      "assets/audio/voices/deep/ni2hao3.mp3",
+      "assets/audio/voices/deep/shu1.mp3",
+    ]);
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
   });
 });

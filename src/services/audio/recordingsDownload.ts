@@ -26,6 +26,8 @@ export type RecordingsDownloadState =
 
 export interface RecordingsDownloadOptions {
   readonly store: OfflineRecordingStore;
+  /** The voice whose recordings are downloaded; the default voice unless given. */
+  readonly voice?: Voice;
   /** The recordings' size together, when the build knows it. */
   readonly expectedBytes: number | undefined;
   /** The recorded entries; the shipped list unless a test narrows it. */
@@ -35,11 +37,12 @@ export interface RecordingsDownloadOptions {
 }
 
 /**
- * Downloads every recording for use without a connection. A download skips what the device keeps already, so one
+ * Downloads every recording of one voice for use without a connection. A download skips what the device keeps already, so one
  * that was cancelled or failed part-way goes on where it stopped; a recording that fails is counted and left for
  * the next download.
  */
 export class RecordingsDownload {
+  readonly voice: Voice;
   readonly total: number;
   readonly expectedBytes: number | undefined;
   private readonly store: OfflineRecordingStore;
@@ -50,8 +53,12 @@ export class RecordingsDownload {
 
   constructor(options: RecordingsDownloadOptions) {
     this.store = options.store;
+    this.voice = options.voice ?? DEFAULT_VOICE;
     this.expectedBytes = options.expectedBytes;
-    this.assetPaths = [...(options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS)].map(recordingAssetPath);
+    const voice = this.voice;
+    this.assetPaths = [...(options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS)].map((entry) =>
+      voiceRecordingAssetPath(entry, voice),
+    );
     this.total = this.assetPaths.length;
     this.concurrency = options.concurrency ?? 6;
   }

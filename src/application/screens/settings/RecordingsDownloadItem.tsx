@@ -3,18 +3,19 @@ import { ProgressBar } from "react-aria-components";
 import type { RecordingsDownload, RecordingsDownloadState } from "../../../services/audio/recordingsDownload";
 import { AppTextStyles, cssTextStyle, PrimaryButton, SecondaryButton } from "../../../views";
 import { formattingLocaleTag, tr, trInt } from "../../localisation";
+import type { Voice } from "../../../services/audio/voices";
 import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
+import { trVoiceName } from "./voiceNames";
 
 const UNAVAILABLE: RecordingsDownloadState = { runtimeType: "unavailable" };
 
-/** "about 6.5 MB" in the app language's number format. */
+/** "6.5 MB" in the app language's number format. */
 function approximateSize(bytes: number): string {
-  const megabytes = new Intl.NumberFormat(formattingLocaleTag(), {
+  return new Intl.NumberFormat(formattingLocaleTag(), {
     style: "unit",
     unit: "megabyte",
     maximumFractionDigits: 1,
   }).format(bytes / 1_000_000);
-  return tr("settingsRecordingsSize", [megabytes]);
 }
 
 function useDownloadState(download: RecordingsDownload | undefined): RecordingsDownloadState {
@@ -27,29 +28,62 @@ function useDownloadState(download: RecordingsDownload | undefined): RecordingsD
   return state;
 }
 
-/** The download of every recording: what the device keeps, the size to expect, progress, cancelling, failures. */
-export function RecordingsDownloadItem() {
-  const download = useContext(RecordingsDownloadContext);
+/**
+ * The download of every recording, of each voice in `voices`: what the device keeps, the size to expect, progress,
+ * cancelling, failures. One voice is offered as the app's recordings; several are each named with their size.
+ */
+export function RecordingsDownloadItem({ voices }: { readonly voices: readonly Voice[] }) {
+  const downloads = useContext(RecordingsDownloadContext);
+  if (voices.length === 1) return <VoiceDownload download={downloads?.get(voices[0] as Voice)} name={undefined} />;
+  return (
+    <div className="cv-settings-voice-downloads">
+      {voices.map((voice, index) => (
+        <VoiceDownload
+          key={voice}
+          download={downloads?.get(voice)}
+          name={trVoiceName(voice)}
+          // Whether the browser keeps recordings is the same for every voice: told once.
+          showsUnavailable={index === 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+function VoiceDownload({
+  download,
+  name,
+  showsUnavailable = true,
+}: {
+  readonly download: RecordingsDownload | undefined;
+  /** The voice's name, when several are offered. */
+  readonly name: string | undefined;
+  readonly showsUnavailable?: boolean;
+}) {
   const state = useDownloadState(download);
   if (download === undefined || state.runtimeType === "unavailable") {
-    return <Line text={tr("settingsRecordingsUnavailable")} />;
+    return showsUnavailable ? <Line text={tr("settingsRecordingsUnavailable")} /> : null;
   }
   const total = download.total;
   const size = download.expectedBytes === undefined ? undefined : approximateSize(download.expectedBytes);
+  const title = name === undefined ? tr("settingsRecordingsDownload") : tr("settingsVoiceDownload", [name]);
+  // A named voice shows its size beside its name whatever it keeps; the app's recordings only while some are missing.
+  const sizeLine =
+    name === undefined && size !== undefined ? <Line text={tr("settingsRecordingsSize", [size])} /> : null;
   switch (state.runtimeType) {
     case "checking":
       return (
-        <Block>
-          {size === undefined ? null : <Line text={size} />}
-          <PrimaryButton title={tr("settingsRecordingsDownload")} />
+        <Block name={name} size={size}>
+          {sizeLine}
+          <PrimaryButton title={title} />
         </Block>
       );
     case "downloading":
       return (
-        <Block>
+        <Block name={name} size={size}>
           <ProgressBar
             className="cv-settings-recordings__progress"
-            aria-label={tr("settingsRecordingsDownload")}
+            aria-label={title}
             value={state.done}
             maxValue={total}
             valueLabel={tr("settingsRecordingsProgress", [trInt(state.done), trInt(total)])}
@@ -68,7 +102,7 @@ export function RecordingsDownloadItem() {
       );
     case "idle":
       return (
-        <Block>
+        <Block name={name} size={size}>
           <Line
             text={
               state.stored === total
@@ -79,8 +113,8 @@ export function RecordingsDownloadItem() {
           {state.failed > 0 ? <Line text={tr("settingsRecordingsFailed", [trInt(state.failed)])} isAlert /> : null}
           {state.stored === total ? null : (
             <>
-              {size === undefined ? null : <Line text={size} />}
-              <PrimaryButton title={tr("settingsRecordingsDownload")} onPressed={() => void download.start()} />
+              {sizeLine}
+              <PrimaryButton title={title} onPressed={() => void download.start()} />
             </>
           )}
         </Block>
@@ -88,8 +122,25 @@ export function RecordingsDownloadItem() {
   }
 }
 
-function Block({ children }: { readonly children: ReactNode }) {
-  return <div className="cv-settings-recordings">{children}</div>;
+/** One voice's download; a named one is a group under its name and size. */
+function Block({
+  name,
+  size,
+  children,
+}: {
+  readonly name: string | undefined;
+  readonly size: string | undefined;
+  readonly children: ReactNode;
+}) {
+  if (name === undefined) return <div className="cv-settings-recordings">{children}</div>;
+  return (
+    <div className="cv-settings-recordings" role="group" aria-label={name}>
+      <p className="cv-settings-recordings__voice" style={cssTextStyle(AppTextStyles.cellTitle)}>
+        {size === undefined ? name : tr("settingsVoiceSize", [name, size])}
+      </p>
+      {children}
+    </div>
+  );
 }
 
 function Line({ text, isAlert = false }: { readonly text: string; readonly isAlert?: boolean }) {

@@ -6,7 +6,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import type { OfflineRecordingStore } from "../../../platform/offlineRecordingStore";
 import type { PackageInfo } from "../../../platform/packageInfo";
-import { recordingAssetPath, RecordingsDownload } from "../../../services/audio/recordingsDownload";
+import {
+  recordingAssetPath,
+  RecordingsDownload,
+  voiceRecordingAssetPath,
+} from "../../../services/audio/recordingsDownload";
+import { VOICES } from "../../../services/audio/voices";
 import type { UserService } from "../../../services/user/userService";
 import { PutAction } from "../../../testing/putAction";
 import { unexpected, unexpectedCall } from "../../../testing/unexpected";
@@ -19,7 +24,8 @@ import {
   type AppLocalization,
 } from "../../localisation";
 import { Preferences } from "../../models/preferences";
-import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
+import { VoiceMode } from "../../models/voiceSchedule";
+import { RecordingsDownloadContext, type RecordingsDownloads } from "../../offline/recordingsDownloadContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { RootStore } from "../../store";
@@ -81,7 +87,7 @@ function gatedPackageInfo() {
  */
 function showSettings(
   preferences: Partial<Preferences> = {},
-  recordingsDownload?: RecordingsDownload,
+  recordingsDownloads?: RecordingsDownloads,
   storing: "works" | "fails" = "works",
 ) {
   const packageInfo = gatedPackageInfo();
@@ -109,7 +115,7 @@ function showSettings(
   render(
     <ScreenStoresContext value={stores}>
       <AppNavigatorContext value={navigator}>
-        <RecordingsDownloadContext value={recordingsDownload}>
+        <RecordingsDownloadContext value={recordingsDownloads}>
           <SettingsScreen />
         </RecordingsDownloadContext>
       </AppNavigatorContext>
@@ -118,8 +124,8 @@ function showSettings(
   return { store, packageInfo, updates, navigator };
 }
 
-async function shownSettings(preferences: Partial<Preferences> = {}, recordingsDownload?: RecordingsDownload) {
-  const shown = showSettings(preferences, recordingsDownload);
+async function shownSettings(preferences: Partial<Preferences> = {}, recordingsDownloads?: RecordingsDownloads) {
+  const shown = showSettings(preferences, recordingsDownloads);
   shown.packageInfo.release();
   await screen.findByRole("heading", { name: "Language" });
   return shown;
@@ -286,7 +292,26 @@ class HeldRecordingStore implements OfflineRecordingStore {
 describe("the download of every recording", () => {
   const entries = new Set(["ma1", "ma2", "ni2 hao3"]);
   const recordingsDownload = (store: OfflineRecordingStore) =>
-    new RecordingsDownload({ store, expectedBytes: 6_459_480, assetAudioPinyins: entries, concurrency: 1 });
+    new Map([
+      [
+        "default" as const,
+        new RecordingsDownload({ store, expectedBytes: 6_459_480, assetAudioPinyins: entries, concurrency: 1 }),
+      ],
+    ]);
+  /** Every voice's download from `store`, each of its own size (1.1 MB for the first, 2.2 MB, …). */
+  const voiceDownloads = (store: OfflineRecordingStore) =>
+    new Map(
+      VOICES.map((voice, index) => [
+        voice,
+        new RecordingsDownload({
+          store,
+          voice,
+          expectedBytes: (index + 1) * 1_100_000,
+          assetAudioPinyins: entries,
+          concurrency: 1,
+        }),
+      ]),
+    );
 
   it("shows what the device keeps and the size to expect, then the progress, and cancels", async () => {
     const store = new HeldRecordingStore();
@@ -327,8 +352,41 @@ describe("the download of every recording", () => {
     expect(screen.getByRole("button", { name: "Download all recordings" })).toBeDefined();
   });
 
-  it("says that recordings cannot be kept where the app has no download", async () => {
+  it("says that recordings cannot be kept where the app has no download, once however many voices are heard", async () => {
     await shownSettings();
     expect(screen.getByText("This browser can't keep recordings for offline use.")).toBeDefined();
+    cleanup();
+    await shownSettings({ voiceMode: VoiceMode.varied });
+    expect(screen.getAllByText("This browser can't keep recordings for offline use.")).toHaveLength(1);
+  });
+
+  it("with several voices offers each one heard under its name and size, and downloads one voice alone", async () => {
+    const store = new HeldRecordingStore();
+    store.stored.add(recordingAssetPath("ma1"));
+    await shownSettings({ voiceMode: VoiceMode.varied }, voiceDownloads(store));
+
+    const groups = await screen.findAllByRole("group");
+    expect(groups.map((group) => group.getAttribute("aria-label"))).toEqual([
+      "Main voice",
+      "Bright voice",
+      "Warm voice",
+      "Deep voice",
+      "Clear voice (new-voice check)",
+    ]);
+    const deep = within(screen.getByRole("group", { name: "Deep voice" }));
+    expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
+    expect(await deep.findByText("Recordings on this device: 0 of 3")).toBeDefined();
+    await userEvent.click(deep.getByRole("button", { name: "Download: Deep voice" }));
+    for (let fetch = 0; fetch < 3; fetch++) await store.release();
+
+    expect(await deep.findByText("All recordings are on this device.")).toBeDefined();
+    // The size stays beside the name of a voice kept whole.
+    expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
+    expect([...store.stored].sort()).toEqual(
+      [recordingAssetPath("ma1"), ...[...entries].map((entry) => voiceRecordingAssetPath(entry, "deep"))].sort(),
+    );
+    const main = within(screen.getByRole("group", { name: "Main voice" }));
+    expect(main.getByText("Recordings on this device: 1 of 3")).toBeDefined();
+    expect(main.getByRole("button", { name: "Download: Main voice" })).toBeDefined();
   });
 });

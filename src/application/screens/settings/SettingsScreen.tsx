@@ -197,7 +197,7 @@ function SettingsItemView({
       return <MenuItemListCell configuration={configuration} position={ListPosition.only} />;
     }
     case "recordingsDownload":
-      return <RecordingsDownloadItem />;
+      return <RecordingsDownloadItem voices={item.voices} />;
     case "switchGroup":
       return (
         <div className="cv-settings-switches">

@@ -217,7 +217,7 @@ describe("SettingsLoadAction", () => {
       {
         title: "Offline use",
         information: expect.stringMatching(/^Corvina keeps the app, the guide and every recording/),
-        items: [{ runtimeType: "recordingsDownload" }],
+        items: [{ runtimeType: "recordingsDownload", voices: ["default"] }],
       },
       { items: [{ runtimeType: "footer", text: "1.2.3 (45)" }] },
     ]);
@@ -304,6 +304,12 @@ describe("SettingsApplyItemAction", () => {
 
     expect(updates.at(-1)).toEqual({ ...english, voiceMode: VoiceMode.varied });
     expect(checkedTitles(store.state)).toEqual([["English"], ["Several voices"], ["Pinyin with tone marks"]]);
+    // Offline use then offers each voice heard, the held-out one last, whose check plays offline too.
+    const offline = sections(store.state).find((section) => section.title === "Offline use");
+    expect(offline?.items).toEqual([
+      { runtimeType: "recordingsDownload", voices: ["default", "bright", "warm", "deep", "clear"] },
+    ]);
+    expect(offline?.information).toMatch(/Each voice you hear is downloaded on its own/);
   });
 
   it("changes only the user's romanisation type when another type is chosen, and leaves the preferences", async () => {

@@ -5,7 +5,7 @@ import type { PackageInfo } from "../../../platform/packageInfo";
 import { debugLog } from "../../../utils/debugLog";
 import { AppLanguage, AppLanguages, tr, trRomanisationType } from "../../localisation";
 import type { Preferences, PreferencesChange } from "../../models/preferences";
-import { VoiceMode } from "../../models/voiceSchedule";
+import { VoiceMode, voicesHeard } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState, UserException } from "../../store";
 import {
   SettingsItem,
@@ -111,11 +111,15 @@ function romanisationTypeSection(user: User): SettingsSection {
   });
 }
 
-/** Offline use: the recordings played so far are kept; this downloads the rest. */
-function offlineSection(): SettingsSection {
-  return SettingsSection.create([SettingsItem.recordingsDownload()], {
+/**
+ * Offline use: the recordings played so far are kept; this downloads the rest, of each voice the learner hears. With
+ * several voices each is named and downloaded on its own, since together they are several times one voice's size.
+ */
+function offlineSection(preferences: Preferences): SettingsSection {
+  const voices = voicesHeard(preferences.voiceMode);
+  return SettingsSection.create([SettingsItem.recordingsDownload(voices)], {
     title: tr("settingsOffline"),
-    information: tr("settingsOfflineInformation"),
+    information: tr(voices.length > 1 ? "settingsOfflineVoicesInformation" : "settingsOfflineInformation"),
   });
 }
 
@@ -134,7 +138,7 @@ export class SettingsLoadAction extends AsyncAction<State, Environment> {
       generalSection(preferences),
       voicesSection(preferences),
       romanisationTypeSection(user),
-      offlineSection(),
+      offlineSection(preferences),
       footerSection(packageInfo),
     ];
     return { ...this.state, sections: ResourceState.loaded(sections) };

@@ -1,6 +1,7 @@
 import type { User } from "../../../api/user";
 import type { RomanisationType } from "../../../language";
 import type { PackageInfoSource } from "../../../platform/packageInfo";
+import type { Voice } from "../../../services/audio/voices";
 import type { UserService } from "../../../services/user/userService";
 import { describeRecord } from "../../../utils/records";
 import type { AppLanguage } from "../../localisation";
@@ -81,8 +82,11 @@ export type SettingsItem =
   | { readonly runtimeType: "button"; readonly title: string; readonly action: SettingsItemAction }
   | { readonly runtimeType: "footer"; readonly text: string }
   | { readonly runtimeType: "menu"; readonly items: readonly SettingsMenuItem[] }
-  /** The download of every recording for use offline, which shows its own progress. */
-  | { readonly runtimeType: "recordingsDownload" }
+  /**
+   * The download of every recording for use offline, of each voice the learner hears, which shows its own progress.
+   * Several voices are each named and downloaded on their own.
+   */
+  | { readonly runtimeType: "recordingsDownload"; readonly voices: readonly Voice[] }
   | {
       readonly runtimeType: "switchGroup";
       readonly switches: readonly SettingsSwitch[];
@@ -93,7 +97,7 @@ export const SettingsItem = {
   button: (title: string, action: SettingsItemAction): SettingsItem => ({ runtimeType: "button", title, action }),
   footer: (text: string): SettingsItem => ({ runtimeType: "footer", text }),
   menu: (items: readonly SettingsMenuItem[]): SettingsItem => ({ runtimeType: "menu", items }),
-  recordingsDownload: (): SettingsItem => ({ runtimeType: "recordingsDownload" }),
+  recordingsDownload: (voices: readonly Voice[]): SettingsItem => ({ runtimeType: "recordingsDownload", voices }),
   switchGroup: (switches: readonly SettingsSwitch[], isExclusive: boolean): SettingsItem => ({
     runtimeType: "switchGroup",
     switches,
