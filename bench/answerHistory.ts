@@ -2,6 +2,9 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
 
+/** What shows the first challenge: its options, or the drawing area of a question answered by drawing the tone. */
+const FIRST_CHALLENGE = 'button[aria-keyshortcuts="1"], [role="application"]';
+
 /** One stored answer as the app stores it. */
 const STORED_ANSWER = {
   submission: {
@@ -105,7 +108,7 @@ export async function run(): Promise<void> {
     const context = await newPhoneContext(harness);
     const page = await context.newPage();
     await page.goto(harness.url);
-    await page.locator('button[aria-keyshortcuts="1"]').first().waitFor();
+    await page.locator(FIRST_CHALLENGE).first().waitFor();
 
     for (const count of [10, 10_000, 100_000]) {
       const times = await appendTimes(page, `bench-answers-${count}`, count, 300);
@@ -139,13 +142,13 @@ export async function run(): Promise<void> {
     const startContext = await newPhoneContext(harness);
     const startPage = await startContext.newPage();
     await startPage.goto(harness.url);
-    await startPage.locator('button[aria-keyshortcuts="1"]').first().waitFor();
+    await startPage.locator(FIRST_CHALLENGE).first().waitFor();
     await fillAppHistory(startPage, 100_000);
-    await startContext.addInitScript(() => {
+    await startContext.addInitScript((firstChallenge: string) => {
       const marks: Record<string, number> = {};
       (window as Window & { startMarks?: Record<string, number> }).startMarks = marks;
       const found: Record<string, () => boolean> = {
-        firstChallenge: () => document.querySelector('button[aria-keyshortcuts="1"]') !== null,
+        firstChallenge: () => document.querySelector(firstChallenge) !== null,
         counts: () => /\d/.test(document.querySelector(".cv-challenge__counts")?.textContent ?? ""),
         review: () =>
           [...document.querySelectorAll("button")].some(
@@ -158,7 +161,7 @@ export async function run(): Promise<void> {
         }
         if (Object.keys(marks).length === Object.keys(found).length) observer.disconnect();
       }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    });
+    }, FIRST_CHALLENGE);
     type Marks = { firstChallenge: number; counts: number; review: number };
     const starts: Marks[] = [];
     let counts = "";
