@@ -42,11 +42,27 @@ async function nameOfOption(page: Page, key: number): Promise<string> {
   return RomanisationUtils.convert(face, RomanisationType.PINYIN_TONED, RomanisationType.PINYIN_NUMERIC);
 }
 
-/** Opens a choice question that stays until the test moves on. */
+/**
+ * Opens a choice question that stays until the test moves on, once its word has played and its options' recordings
+ * have arrived: a fetch ahead still to start (a busy page starts them late) would otherwise be taken for the next
+ * question's.
+ */
 async function openChoiceQuestion(page: Page): Promise<void> {
   await setSwitches(page, { continueAutomatically: false, drawingChallenges: false });
+  const played = playedNames(page);
   await page.goto("/");
   await expectOpenQuestion(page);
+  await expect.poll(() => played().length).toBeGreaterThan(0);
+  const keys = (await exercise.option(page, 4).count()) > 0 ? [...keysOf(0), ...keysOf(1)] : keysOf(0);
+  const names = await Promise.all(keys.map((key) => nameOfOption(page, key)));
+  await expect
+    .poll(() =>
+      page.evaluate((names) => {
+        const fetched = performance.getEntriesByType("resource").map((entry) => entry.name);
+        return names.filter((name) => !fetched.some((url) => url.endsWith(`/${name}.mp3`)));
+      }, names),
+    )
+    .toEqual([]);
 }
 
 test("of two quick taps the second is heard, though the first one's recording arrives later", async ({ page }) => {
