@@ -4,8 +4,8 @@ import { cachedPaths, cacheStartingWith, installed } from "./offlineHelpers";
 import { chooseInMenu } from "./screenHelpers";
 import { storeAnswersInVoice } from "./storedHistoryHelpers";
 
-const VOICE_NAMES = ["Main voice", "Bright voice", "Warm voice", "Deep voice", "Clear voice (new-voice check)"];
-const HELD_OUT_NAME = "Clear voice (new-voice check)";
+const VOICE_NAMES = ["Main voice", "Bright voice", "Warm voice", "Deep voice", "Clear voice"];
+const HELD_OUT_NAME = "Clear voice";
 /** A few of the main voice's recordings kept, which offline questions are drawn from. */
 const KEPT = ["zhi1", "zhi2", "zhi4", "shi4", "si4", "xi4", "cha2 shui3", "bu4 shao3"];
 
@@ -39,11 +39,10 @@ test("with several voices, offline use lists each voice with its size; a downloa
   for (const [index, name] of VOICE_NAMES.entries()) {
     const voice = voices.nth(index);
     await expect(voice).toHaveAccessibleName(name);
-    await expect(voice.getByText(/: about [\d.]+ MB$/)).toHaveText(
-      new RegExp(`^${name.replace(/[()]/g, "\\$&")}: about`),
-    );
+    await expect(voice.getByText(/: about [\d.]+ MB$/)).toHaveText(new RegExp(`^${name}: about`));
   }
   const heldOut = page.getByRole("group", { name: HELD_OUT_NAME });
+  await expect(heldOut.getByText("Plays the check on a new voice.")).toBeVisible();
   await heldOut.getByRole("button", { name: `Download: ${HELD_OUT_NAME}` }).click();
   await expect(heldOut.getByText("All recordings are on this device.")).toBeVisible({ timeout: 360_000 });
   const cached = await cachedPaths(page);

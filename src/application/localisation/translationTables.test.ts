@@ -103,6 +103,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "voiceNameWarm",
     "voiceNameDeep",
     "voiceNameClear",
+    "settingsVoiceHeldOutNote",
     "settingsChangeFailed",
   ],
   account: [

@@ -3,7 +3,7 @@ import { ProgressBar } from "react-aria-components";
 import type { RecordingsDownload, RecordingsDownloadState } from "../../../services/audio/recordingsDownload";
 import { AppTextStyles, cssTextStyle, PrimaryButton, SecondaryButton } from "../../../views";
 import { formattingLocaleTag, tr, trInt } from "../../localisation";
-import type { Voice } from "../../../services/audio/voices";
+import { HELD_OUT_VOICE, type Voice } from "../../../services/audio/voices";
 import { RecordingsDownloadContext } from "../../offline/recordingsDownloadContext";
 import { trVoiceName } from "./voiceNames";
 
@@ -42,6 +42,7 @@ export function RecordingsDownloadItem({ voices }: { readonly voices: readonly V
           key={voice}
           download={downloads?.get(voice)}
           name={trVoiceName(voice)}
+          note={voice === HELD_OUT_VOICE ? tr("settingsVoiceHeldOutNote") : undefined}
           // Whether the browser keeps recordings is the same for every voice: told once.
           showsUnavailable={index === 0}
         />
@@ -53,11 +54,14 @@ export function RecordingsDownloadItem({ voices }: { readonly voices: readonly V
 function VoiceDownload({
   download,
   name,
+  note,
   showsUnavailable = true,
 }: {
   readonly download: RecordingsDownload | undefined;
   /** The voice's name, when several are offered. */
   readonly name: string | undefined;
+  /** What the voice is for, beneath its name. */
+  readonly note?: string | undefined;
   readonly showsUnavailable?: boolean;
 }) {
   const state = useDownloadState(download);
@@ -73,14 +77,14 @@ function VoiceDownload({
   switch (state.runtimeType) {
     case "checking":
       return (
-        <Block name={name} size={size}>
+        <Block name={name} size={size} note={note}>
           {sizeLine}
           <PrimaryButton title={title} />
         </Block>
       );
     case "downloading":
       return (
-        <Block name={name} size={size}>
+        <Block name={name} size={size} note={note}>
           <ProgressBar
             className="cv-settings-recordings__progress"
             aria-label={title}
@@ -102,7 +106,7 @@ function VoiceDownload({
       );
     case "idle":
       return (
-        <Block name={name} size={size}>
+        <Block name={name} size={size} note={note}>
           <Line
             text={
               state.stored === total
@@ -126,10 +130,12 @@ function VoiceDownload({
 function Block({
   name,
   size,
+  note,
   children,
 }: {
   readonly name: string | undefined;
   readonly size: string | undefined;
+  readonly note: string | undefined;
   readonly children: ReactNode;
 }) {
   if (name === undefined) return <div className="cv-settings-recordings">{children}</div>;
@@ -138,6 +144,11 @@ function Block({
       <p className="cv-settings-recordings__voice" style={cssTextStyle(AppTextStyles.cellTitle)}>
         {size === undefined ? name : tr("settingsVoiceSize", [name, size])}
       </p>
+      {note === undefined ? null : (
+        <p className="cv-settings-recordings__line" style={cssTextStyle(AppTextStyles.footnote)}>
+          {note}
+        </p>
+      )}
       {children}
     </div>
   );

@@ -371,7 +371,7 @@ describe("the download of every recording", () => {
       "Bright voice",
       "Warm voice",
       "Deep voice",
-      "Clear voice (new-voice check)",
+      "Clear voice",
     ]);
     const deep = within(screen.getByRole("group", { name: "Deep voice" }));
     expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
