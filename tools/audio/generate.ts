@@ -1,7 +1,9 @@
 // Regenerates the recordings of every entry of the asset list in every voice: espeak-ng speaks each
 // syllable, Praat lays the tone's contour over it, retimes its consonant and shifts its formants, sox trims, levels
 // and joins, lame encodes; beside each voice's recordings goes the file of their pitch tracks. `-- --voice NAME`
-// makes one voice. For comparison by the fidelity check, --plain renders a sample of the list with
+// makes one voice; `-- --voice NAME --entries "ji2 he2,ru3"` makes only those entries of it into .work/entries/NAME,
+// leaving the voice's folder alone (the pipeline is deterministic per syllable, so they come out as in a full run).
+// For comparison by the fidelity check, --plain renders a sample of the list with
 // espeak's stock Mandarin voice and no retoning (into .work/plain), and --unretoned the same sample with our own voice
 // and no retoning (into .work/unretoned).
 import { cp, mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
@@ -48,6 +50,10 @@ const voices =
       : ALL_VOICES.filter((voice) => voice.name === chosen);
 if (voices.length === 0)
   throw new Error(`no voice named ${chosen}: ${ALL_VOICES.map((voice) => voice.name).join(", ")}`);
+const entriesArgument = process.argv.indexOf("--entries");
+const onlyEntries = entriesArgument < 0 ? null : (process.argv[entriesArgument + 1] ?? "").split(",");
+const unlisted = onlyEntries?.filter((entry) => !ASSET_AUDIO_PINYINS.has(entry)) ?? [];
+if (unlisted.length > 0) throw new Error(`not entries of the asset list: ${unlisted.join(", ")}`);
 const started = performance.now();
 const parallelism = availableParallelism();
 
@@ -56,8 +62,12 @@ report(`done`);
 
 async function generateVoice(definition: VoiceDefinition, mode: Mode): Promise<void> {
   const retoned = mode === "assets";
-  const work = join(WORK_FOLDER, `${mode}-work`, definition.name);
-  const destination = retoned ? voiceFolder(definition) : join(WORK_FOLDER, mode);
+  const work = join(WORK_FOLDER, onlyEntries === null ? `${mode}-work` : "entries-work", definition.name);
+  const destination = !retoned
+    ? join(WORK_FOLDER, mode)
+    : onlyEntries === null
+      ? voiceFolder(definition)
+      : join(WORK_FOLDER, "entries", definition.name);
   const folders = {
     spoken: join(work, "spoken"),
     retoned: join(work, "retoned"),
@@ -69,7 +79,11 @@ async function generateVoice(definition: VoiceDefinition, mode: Mode): Promise<v
   await Promise.all(Object.values(folders).map((folder) => mkdir(folder, { recursive: true })));
 
   const allEntries = [...ASSET_AUDIO_PINYINS];
-  const entries = !retoned ? allEntries.filter((_, index) => index % PLAIN_SAMPLE_STEP === 0) : allEntries;
+  const entries = !retoned
+    ? allEntries.filter((_, index) => index % PLAIN_SAMPLE_STEP === 0)
+    : onlyEntries === null
+      ? allEntries
+      : allEntries.filter((entry) => onlyEntries.includes(entry));
   const syllablesOf = new Map(entries.map((entry) => [entry, placedSyllables(entry)]));
   const renderings = new Map<string, PlacedSyllable>();
   for (const syllable of [...syllablesOf.values()].flat()) renderings.set(renderingKey(syllable), syllable);

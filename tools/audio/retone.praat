@@ -34,17 +34,28 @@ while row <= rows
   endwhile
 
   sound = Read from file: input$
+  # espeak starts some syllables at full voice on their first sample. Overlap-add cannot centre a period on a pulse
+  # there, and copies the first periods with espeak's own pitch: such a syllable is given silence before it first.
+  peak = Get absolute extremum: 0, 0, "none"
+  opening = Get absolute extremum: 0, 0.005, "none"
+  if opening > peak / 100
+    rate = Get sampling frequency
+    samples = Get number of samples
+    lead = round(0.03 * rate)
+    padded = Create Sound from formula: "padded", 1, 0, (samples + lead) / rate, rate, "if col <= lead then 0 else object[sound, col - lead] fi"
+    removeObject: sound
+    sound = padded
+  endif
   end = Get end time
   # espeak's output carries a DC offset and rumble that upset both the pitch analysis and later silence trimming.
   clean = Filter (stop Hann band): 0, 50, 20
-  if shift <> 1
-    # A formant shift changes the talker's vocal tract and keeps the pitch and the timing. It comes first: it
-    # resamples, and the stretches its own pitch analysis misses at the edges of the voice would keep their pitch
-    # raised or lowered by the shift ratio, which the retoning below now covers.
-    shifted = Change gender: 75, 600, shift, 0, 1, 1
-    removeObject: clean
-    clean = shifted
-  endif
+  # A formant shift by a ratio is made by playing the retoned sound that much faster (and resampling it back), which
+  # raises every frequency and shortens every stretch by the ratio: the retoning below aims at the pitch divided by
+  # it and at lengths multiplied by it. One overlap-add pass then makes the whole change; a shift by a resynthesis of
+  # its own beforehand left the first periods after a consonant with its pitch, which the retoning missed.
+  target = target * shift
+  consonant = consonant * shift
+  preRoll = 0.02 * shift
   pitch = To Pitch: 0.005, 75, 600
   frames = Get number of frames
   bestFirst = 0
@@ -109,9 +120,10 @@ while row <= rows
   pulsePitch = To Pitch (ac): 0.01, 75, 15, "no", 0.01, 0.25, 0.01, 0.35, 0.14, 600
   selectObject: clean, pulsePitch
   pulses = To PointProcess (cc)
-  # A retimed consonant stays noise: pulses there would lay the tone's pitch over a stop's aspiration or an
-  # affricate's hiss, and make it buzz.
-  if (consonant > 0 or release > 0) and runStart - soundStart > 0.004
+  # A voiceless consonant stays noise: pulses there would lay the tone's pitch over a stop's aspiration or a
+  # fricative's hiss (espeak breathes some voice into the end of f, s, sh, x and h), make it buzz, and lengthen the
+  # voice that is heard.
+  if voiced = 0 and runStart - soundStart > 0.004
     Remove points between: soundStart - 0.03, runStart - 0.002
   endif
   # The pitch analysis sees no voice until its window (three periods of the lowest pitch) lies within the sound, so
@@ -159,7 +171,7 @@ while row <= rows
     fraction = Get value: point, "fraction"
     hertz = Get value: point, "hertz"
     selectObject: tone
-    Add point: runStart + fraction * span, hertz
+    Add point: runStart + fraction * span, hertz / shift
   endfor
   selectObject: manipulation, tone
   Replace pitch tier
@@ -169,10 +181,19 @@ while row <= rows
   factor = target / span
   lengths = Create DurationTier: "lengths", 0, end
   consonantFactor = 1
+  burstKept = 0
   if consonant > 0 and runStart - soundStart > 0.004
-    consonantFactor = consonant / (runStart - soundStart)
+    # A stop's burst lasts a few milliseconds; shortened with the rest of its consonant, overlap-add may step over it
+    # and leave the release 20 dB fainter. The burst keeps its length; the rest of the consonant takes up the change.
+    if release > 0 and consonant < runStart - soundStart and consonant > 0.012
+      burstKept = 0.006
+    endif
+    consonantFactor = (consonant - burstKept) / (runStart - soundStart - burstKept)
     Add point: soundStart - 0.001, 1
-    Add point: soundStart, consonantFactor
+    if burstKept > 0
+      Add point: soundStart + burstKept - 0.001, 1
+    endif
+    Add point: soundStart + burstKept, consonantFactor
     Add point: runStart - 0.001, consonantFactor
   else
     Add point: runStart - 0.001, 1
@@ -190,12 +211,12 @@ while row <= rows
   filtered = Filter (stop Hann band): 0, 50, 20
   # 20 ms before the consonant are kept: the later silence trimming starts from there.
   soundEnd = Get end time
-  result = Extract part: max(0, soundStart - 0.02), soundEnd, "rectangular", 1, "no"
+  result = Extract part: max(0, soundStart - preRoll), soundEnd, "rectangular", 1, "no"
   # espeak's stop releases are often 40 to 55 dB below the vowel, where speech has a clear burst: a stop's consonant
   # is raised (by at most 24 dB) until its loudest moment is `release` dB below the loudest of the syllable, fading
   # back over 5 ms to the voice. The consonant now ends where the retimed voice begins, 20 ms of pre-roll after the start.
   if release > 0 and runStart - soundStart > 0.004
-    consonantEnd = min(0.02, soundStart) + (runStart - soundStart) * consonantFactor
+    consonantEnd = min(preRoll, soundStart) + burstKept + (runStart - soundStart - burstKept) * consonantFactor
     loudness = To Intensity: 400, 0.001, "no"
     whole = Get maximum: 0, 0, "parabolic"
     burst = Get maximum: 0, consonantEnd, "parabolic"
@@ -208,6 +229,13 @@ while row <= rows
     endif
   endif
   selectObject: result
+  if shift <> 1
+    rate = Get sampling frequency
+    Override sampling frequency: rate * shift
+    shifted = Resample: rate, 50
+    removeObject: result
+    result = shifted
+  endif
   Save as WAV file: output$
   removeObject: sound, clean, pitch, intensity, pulsePitch, pulses, manipulation, tone, lengths, resynthesis, filtered, result
   row = last + 1

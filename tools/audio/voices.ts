@@ -14,7 +14,7 @@ export interface VoiceDefinition {
   readonly highestHertz: number;
   /** Scales every voiced run's length: above 1 a slower talker. */
   readonly durationFactor: number;
-  /** Praat's formant shift ratio: above 1 a shorter vocal tract (brighter), 1 none. */
+  /** The ratio all formants are moved by, pitch and timing kept: above 1 a shorter vocal tract (brighter), 1 none. */
   readonly formantShift: number;
   /**
    * How far below a stop syllable's loudest moment its release is raised, in dB. The higher voices need louder
@@ -40,7 +40,9 @@ export const DEFAULT_VOICE: VoiceDefinition = {
 /**
  * Two voices above the default and two below, each differing in pitch range, formants and rate. The low voices' level
  * 1 stays above 95 Hz: out of a lower bottom a third tone's rise changes its period faster than a pitch tracker can
- * follow at the turn, so the rise reads as a fragment of its own and the tone as low instead of dipping.
+ * follow at the turn, so the rise reads as a fragment of its own and the tone as low instead of dipping. Their ranges
+ * span nine semitones or more: in a narrower one a level is so small a step that a third tone's first fall,
+ * from level 2 to 1, is hardly a dip, most of all after an r whose noise hides its first periods from a pitch tracker.
  */
 export const OTHER_VOICES: readonly VoiceDefinition[] = [
   {
@@ -68,7 +70,7 @@ export const OTHER_VOICES: readonly VoiceDefinition[] = [
     espeakVoice: "corvina-low",
     wordsPerMinute: 135,
     lowestHertz: 112,
-    highestHertz: 185,
+    highestHertz: 195,
     durationFactor: 0.95,
     formantShift: 1,
     releaseBelowDb: 30,
