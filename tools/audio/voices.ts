@@ -39,7 +39,7 @@ export const DEFAULT_VOICE: VoiceDefinition = {
 
 /**
  * Two voices above the default and two below, each differing in pitch range, formants and rate. The low voices' level
- * 1 stays above 95 Hz: out of a lower bottom a third tone's rise changes its period faster than a pitch tracker can
+ * 1 stays above 100 Hz: out of a lower bottom a third tone's rise changes its period faster than a pitch tracker can
  * follow at the turn, so the rise reads as a fragment of its own and the tone as low instead of dipping. Their ranges
  * span nine semitones or more: in a narrower one a level is so small a step that a third tone's first fall,
  * from level 2 to 1, is hardly a dip, most of all after an r whose noise hides its first periods from a pitch tracker.
@@ -79,9 +79,9 @@ export const OTHER_VOICES: readonly VoiceDefinition[] = [
     name: "deep",
     espeakVoice: "corvina-low",
     wordsPerMinute: 120,
-    lowestHertz: 95,
-    highestHertz: 160,
-    durationFactor: 1.1,
+    lowestHertz: 105,
+    highestHertz: 178,
+    durationFactor: 1.05,
     formantShift: 0.92,
     releaseBelowDb: 30,
   },
