@@ -100,12 +100,17 @@ function firstPaintFrameStyleElement(style: string): Plugin {
   };
 }
 
-/** The faces the first question sets its text in (Latin letters; toned ones and Cyrillic come as needed). */
-const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-[3-6]00|roboto-slab-latin-500)-normal-[\w-]+\.woff2$/;
+/**
+ * The faces of the first question whose lines would change height when they replace a fallback face: the counts'
+ * slab face and the Latin 300 of the hint, Review and Progress. The other faces, whose text sits in boxes of fixed
+ * size, the script asks for as it starts (src/application/firstScreenFonts.ts), so that they do not share the
+ * connection with the script itself.
+ */
+const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-300|roboto-slab-latin-500)-normal-[\w-]+\.woff2$/;
 
 /**
- * Has the browser fetch the first question's fonts beside the script rather than once the script has drawn text in
- * them: text drawn first in a fallback face moves everything beneath it when the face arrives.
+ * Has the browser fetch those faces beside the script rather than once the script has drawn text in them: text
+ * drawn first in a fallback face moves everything beneath it when the face arrives.
  */
 function firstScreenFontPreloads(): Plugin {
   return {

@@ -7,16 +7,17 @@ import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
+import { loadFirstScreenFonts } from "./firstScreenFonts";
 import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
 import { Preferences } from "./models/preferences";
 import { AppRouter } from "./routes/appRouter";
 
 // The table of the device's language, which a new learner's preferences choose and most later starts keep, is on
 // its way while start-up reads the preferences rather than after.
+const likelyLanguage = Preferences.initial(navigatorDeviceLocale.localeName()).appLanguage;
 const assets = new PrefetchingAssetBundle(new FetchAssetBundle());
-assets.prefetchText(
-  translationTablePath(Preferences.initial(navigatorDeviceLocale.localeName()).appLanguage, "assets"),
-);
+assets.prefetchText(translationTablePath(likelyLanguage, "assets"));
+void loadFirstScreenFonts(document.fonts, likelyLanguage);
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
