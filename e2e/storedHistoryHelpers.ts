@@ -2,16 +2,25 @@ import type { Page } from "@playwright/test";
 
 export const PREFERENCES_KEY = "lumora_services.preferences";
 
-/** Replaces the stored preferences text, as another version of the app or a damaged disk may have left it. */
-export function storePreferencesText(page: Page, text: unknown): Promise<void> {
+/** Writes `rows` into one object store of the app's databases, each under its key or, without one, the next key. */
+function writeToStore(
+  page: Page,
+  database: string,
+  store: string,
+  rows: readonly { readonly value: unknown; readonly key?: string }[],
+): Promise<void> {
   return page.evaluate(
-    ([key, text]) =>
+    ([database, store, rows]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("corvina");
+        const open = indexedDB.open(database);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const transaction = open.result.transaction("keyval", "readwrite");
-          transaction.objectStore("keyval").put(text, key);
+          const transaction = open.result.transaction(store, "readwrite");
+          const objectStore = transaction.objectStore(store);
+          for (const { value, key } of rows) {
+            if (key === undefined) objectStore.put(value);
+            else objectStore.put(value, key);
+          }
           transaction.oncomplete = () => {
             open.result.close();
             resolve();
@@ -19,8 +28,13 @@ export function storePreferencesText(page: Page, text: unknown): Promise<void> {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [PREFERENCES_KEY, text] as const,
+    [database, store, rows] as const,
   );
+}
+
+/** Replaces the stored preferences text, as another version of the app or a damaged disk may have left it. */
+export function storePreferencesText(page: Page, text: unknown): Promise<void> {
+  return writeToStore(page, "corvina", "keyval", [{ value: text, key: PREFERENCES_KEY }]);
 }
 
 /** Every value of one object store of the app's databases, keys included. */
@@ -70,32 +84,16 @@ export function earlierRecord(
  * earlier visit: a reload reads them.
  */
 export function storeAnswersInVoice(page: Page, count: number, voice: string): Promise<void> {
-  return page.evaluate(
-    ([count, voice]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("corvina-answers");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("entries", "readwrite");
-          const entries = transaction.objectStore("entries");
-          const answeredAt = Date.now() - 60_000;
-          for (let index = 0; index < count; index++) {
-            entries.add({
-              submission: { words: [{ answer: "ma1", selectedOption: "ma1" }] },
-              answeredAt: answeredAt + index,
-              challengeType: "tones",
-              options: [["ma1", "ma2", "ma3"]],
-              revealed: false,
-              voice,
-            });
-          }
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [count, voice] as const,
-  );
+  const answeredAt = Date.now() - 60_000;
+  const answers = Array.from({ length: count }, (_, index) => ({
+    value: {
+      submission: { words: [{ answer: "ma1", selectedOption: "ma1" }] },
+      answeredAt: answeredAt + index,
+      challengeType: "tones",
+      options: [["ma1", "ma2", "ma3"]],
+      revealed: false,
+      voice,
+    },
+  }));
+  return writeToStore(page, "corvina-answers", "entries", answers);
 }
