@@ -2,6 +2,9 @@ import { expect, test, type Page } from "@playwright/test";
 import { isRecording, recordingPlayedBy } from "./exerciseHelpers";
 import { cachedPaths, cacheStartingWith, installed } from "./offlineHelpers";
 
+/** The main voice's pitch tracks, beside its recordings. */
+const PITCH_TRACKS = "/assets/audio/pinyin/pitch.json";
+
 const notice = (page: Page) => page.getByText("This recording isn't on this device yet, so it can't play offline.");
 
 test("installed, the app keeps its shell; with every recording downloaded it plays, guides and sets up offline", async ({
@@ -24,7 +27,10 @@ test("installed, the app keeps its shell; with every recording downloaded it pla
   const progress = page.getByRole("progressbar", { name: "Download all recordings" });
   await expect(progress).toHaveAttribute("aria-valuetext", /^Downloading: [\d,]+ of 1,905$/);
   await expect(page.getByText("All recordings are on this device.")).toBeVisible({ timeout: 360_000 });
-  expect(cacheStartingWith(await cachedPaths(page), "corvina-recordings-")).toHaveLength(1905);
+  // Every recording, and the pitch tracks that the drawing after an answer reads.
+  const kept = cacheStartingWith(await cachedPaths(page), "corvina-recordings-");
+  expect([kept.length, kept.filter((path) => path.endsWith(".mp3")).length]).toEqual([1906, 1905]);
+  expect(kept).toContain(PITCH_TRACKS);
 
   await context.setOffline(true);
   // The exercise plays its word as it opens, now from the kept recordings.
@@ -45,12 +51,14 @@ test("installed, the app keeps its shell; with every recording downloaded it pla
   await expect(notice(page)).toBeHidden();
 });
 
-test("offline, a recording that is not on the device is reported in one line until the connection is back", async ({
+test("installed without a download, the main voice's pitch tracks are kept; offline, a recording that is not on the device is reported in one line until the connection is back", async ({
   page,
   context,
 }) => {
   await page.goto("/guide");
   await installed(page);
+  // No answer has asked for them: the service worker kept them as it installed.
+  expect(cacheStartingWith(await cachedPaths(page), "corvina-recordings-")).toContain(PITCH_TRACKS);
   await expect(page.getByRole("heading", { name: "First tone: high and level (55)" })).toBeVisible();
   // Whatever the first challenge played is kept; this one must not be.
   await page.evaluate(async () => {
@@ -62,6 +70,7 @@ test("offline, a recording that is not on the device is reported in one line unt
   await page.getByRole("button", { name: "mā", exact: true }).first().click();
   await failed;
   await expect(notice(page)).toBeVisible();
+  expect(await page.evaluate(async (path) => (await fetch(path)).ok, PITCH_TRACKS)).toBe(true);
 
   await context.setOffline(false);
   await expect(notice(page)).toBeHidden();

@@ -24,7 +24,7 @@ async function playedBy(page: Page, act: () => Promise<unknown>) {
   return { voice: voicePlayed(message)!, syllables: syllablesPlayed(message)! };
 }
 
-test("with several voices, offline use lists each voice with its size; a downloaded voice plays offline and one not kept plays in the main voice", async ({
+test("with several voices, offline use lists each voice with its size; a downloaded voice plays and draws its pitch offline and one not kept plays in the main voice", async ({
   page,
   context,
 }) => {
@@ -46,7 +46,9 @@ test("with several voices, offline use lists each voice with its size; a downloa
   await heldOut.getByRole("button", { name: `Download: ${HELD_OUT_NAME}` }).click();
   await expect(heldOut.getByText("All recordings are on this device.")).toBeVisible({ timeout: 360_000 });
   const cached = await cachedPaths(page);
-  expect(cacheStartingWith(cached, "corvina-recordings-clear-")).toHaveLength(1905);
+  const clear = cacheStartingWith(cached, "corvina-recordings-clear-");
+  expect([clear.length, clear.filter((path) => path.endsWith(".mp3")).length]).toEqual([1906, 1905]);
+  expect(clear).toContain("/assets/audio/voices/clear/pitch.json");
   // Another voice keeps only what it played, in a cache of its own.
   await expect(
     page.getByRole("group", { name: "Deep voice" }).getByText(/^Recordings on this device: \d+ of 1,905$/),
@@ -89,4 +91,10 @@ test("with several voices, offline use lists each voice with its size; a downloa
   // Until the history behind the first question is read, a training voice may come first.
   expect(question.voice, asked.join(" ")).toBe("clear");
   expect(fromWorker.length).toBeGreaterThan(0);
+  // Its pitch tracks came with the download: the heard pitch is drawn offline too.
+  await expectOpenQuestion(page);
+  await exercise.reveal(page).click();
+  await expect(page.getByTestId("pitch-overlay").locator(".cv-pitch-overlay__heard")).toHaveCount(
+    question.syllables.length,
+  );
 });

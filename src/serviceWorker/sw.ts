@@ -11,6 +11,7 @@ import {
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import {
+  DEFAULT_VOICE_PITCH_TRACKS,
   RECORDINGS_CACHE_PREFIX,
   RECORDING_UNAVAILABLE_MESSAGE,
   recordingsCacheName,
@@ -24,7 +25,10 @@ interface WorkerScope {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly location: Location;
   readonly clients: { get(id: string): Promise<{ postMessage(message: unknown): void } | undefined> };
-  addEventListener(type: "activate", listener: (event: { waitUntil(work: Promise<unknown>): void }) => void): void;
+  addEventListener(
+    type: "install" | "activate",
+    listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
 }
 declare const self: WorkerScope;
 
@@ -91,6 +95,23 @@ registerRoute(
     }
   },
 );
+
+// The default voice's recordings are kept as they are played, without a download; its pitch tracks are kept as the
+// worker installs, so that offline the pitch is drawn for whichever of them the device keeps. Without them only the
+// drawing is left out, and the route above keeps them once the page asks for them.
+self.addEventListener("install", (event) => {
+  event.waitUntil(keepDefaultVoicePitchTracks());
+});
+
+async function keepDefaultVoicePitchTracks(): Promise<void> {
+  const url = `${base}${DEFAULT_VOICE_PITCH_TRACKS}`;
+  try {
+    const cache = await caches.open(recordingsCacheName());
+    if ((await cache.match(url)) === undefined) await cache.add(url);
+  } catch (error) {
+    console.debug(`>>> PITCH TRACKS NOT KEPT OFFLINE ${url}: ${String(error)}`);
+  }
+}
 
 // Recordings kept for an earlier set of recordings would never be asked for again.
 self.addEventListener("activate", (event) => {

@@ -19,12 +19,15 @@ function folderWith(files: Record<string, string>): string {
 }
 
 describe("recordingsSummary", () => {
-  it("counts and sizes the recordings only", () => {
-    const summary = recordingsSummary(folderWith({ "ma1.mp3": "abc", "ni2hao3.mp3": "defgh", "notes.txt": "xx" }));
+  it("counts the recordings, and sizes them together with their pitch tracks and nothing else", () => {
+    const files = { "ma1.mp3": "abc", "ni2hao3.mp3": "defgh", "notes.txt": "xx" };
+    const summary = recordingsSummary(folderWith(files));
     expect([summary.count, summary.bytes]).toEqual([2, 8]);
+    const withPitchTracks = recordingsSummary(folderWith({ ...files, "pitch.json": "{}" }));
+    expect([withPitchTracks.count, withPitchTracks.bytes]).toEqual([2, 10]);
   });
 
-  it("gives the same version for the same recordings, and a new one when any changes or moves", () => {
+  it("gives the same version for the same recordings, and a new one when any or the pitch tracks change or move", () => {
     const version = (files: Record<string, string>) => recordingsSummary(folderWith(files)).version;
     const original = version({ "a1.mp3": "ab", "a2.mp3": "cd" });
     expect(version({ "a2.mp3": "cd", "a1.mp3": "ab", "readme.txt": "x" })).toBe(original);
@@ -34,6 +37,7 @@ describe("recordingsSummary", () => {
         version({ "a1.mp3": "abc", "a2.mp3": "d" }),
         version({ "a1.mp3": "ab" }),
         version({ "a1.mp3": "ab", "a3.mp3": "cd" }),
+        version({ "a1.mp3": "ab", "a2.mp3": "cd", "pitch.json": "{}" }),
       ].filter((changed) => changed === original),
     ).toEqual([]);
   });
@@ -53,7 +57,7 @@ describe("voiceRecordingsSummaries", () => {
     );
     expect(
       Object.fromEntries(Object.entries(summaries).map(([voice, { count, bytes }]) => [voice, [count, bytes]])),
-    ).toEqual({ default: [1, 3], deep: [1, 6], bright: [2, 4] });
+    ).toEqual({ default: [1, 5], deep: [1, 6], bright: [2, 4] });
     expect(new Set(Object.values(summaries).map(({ version }) => version)).size).toBe(3);
   });
 

@@ -1,24 +1,32 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { PITCH_TRACKS_FILE } from "../../src/services/audio/heardPitch.ts";
 
 /** What the app is told about its recordings when it is built. */
 export interface RecordingsSummary {
   readonly count: number;
-  /** Their size together, which a learner downloading all of them should expect. */
+  /**
+   * Their size together with their pitch tracks: what a learner downloading all of them should expect the download
+   * to take, as it keeps both.
+   */
   readonly bytes: number;
-  /** Changes whenever a recording is added, removed or regenerated, so that copies kept offline are replaced. */
+  /**
+   * Changes whenever a recording or the pitch tracks are added, removed or regenerated, so that copies kept offline
+   * are replaced.
+   */
   readonly version: string;
 }
 
-/** Reads every ".mp3" file of `directory`, in name order. */
+/** Reads every ".mp3" file of `directory`, in name order, and the pitch tracks when there are some. */
 export function recordingsSummary(directory: string): RecordingsSummary {
   const names = readdirSync(directory)
     .filter((name) => name.endsWith(".mp3"))
     .sort();
   const hash = createHash("sha256");
   let bytes = 0;
-  for (const name of names) {
+  const pitchTracks = existsSync(join(directory, PITCH_TRACKS_FILE)) ? [PITCH_TRACKS_FILE] : [];
+  for (const name of [...names, ...pitchTracks]) {
     const content = readFileSync(join(directory, name));
     bytes += content.byteLength;
     // The name and length go in too, so that moving bytes from one file to the next changes the version.

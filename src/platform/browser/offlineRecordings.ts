@@ -8,6 +8,8 @@ export const RECORDINGS_CACHE_PREFIX = STORED_DATA.recordingsCachePrefix.name;
 
 /** The folder of the default voice's recordings, relative to where the app is served. */
 export const RECORDINGS_FOLDER = "assets/audio/pinyin/";
+/** The default voice's pitch tracks, beside its recordings, which the pitch drawing after an answer reads. */
+export const DEFAULT_VOICE_PITCH_TRACKS = `${RECORDINGS_FOLDER}pitch.json`;
 /** The folder holding one folder per further voice ("assets/audio/voices/deep/"). */
 export const VOICES_FOLDER = "assets/audio/voices/";
 

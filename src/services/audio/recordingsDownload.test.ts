@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_VOICE_PITCH_TRACKS } from "../../platform/browser/offlineRecordings";
 import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
 import {
+  pitchTracksAssetPath,
   recordingAssetPath,
   RecordingsDownload,
   voiceRecordingAssetPath,
@@ -9,6 +11,7 @@ import {
 
 const ENTRIES = new Set(["a1", "ba4", "ni2 hao3", "ma3", "shu1"]);
 const PATHS = [...ENTRIES].map(recordingAssetPath);
+const PITCH_TRACKS = pitchTracksAssetPath("default");
 
 /**
  * Keeps recordings in memory. Paths in `failing` are refused; with `held`, each fetch waits until the test lets it
@@ -54,6 +57,8 @@ function download(store: OfflineRecordingStore, concurrency = 2) {
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+afterEach(() => vi.restoreAllMocks());
+
 describe("RecordingsDownload", () => {
   it("keeps every recording not kept yet, counting progress up to all of them", async () => {
     const store = new FakeRecordingStore();
@@ -65,7 +70,9 @@ describe("RecordingsDownload", () => {
     expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 1, failed: 0 });
     await recordings.start();
 
-    expect(store.fetched.sort()).toEqual(PATHS.filter((path) => path !== recordingAssetPath("ma3")).sort());
+    expect(store.fetched.sort()).toEqual(
+      [...PATHS.filter((path) => path !== recordingAssetPath("ma3")), PITCH_TRACKS].sort(),
+    );
     const done = states.flatMap((state) => (state.runtimeType === "downloading" ? [state.done] : []));
     expect(done).toEqual([0, 1, 2, 3, 4, 5]);
     expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
@@ -84,6 +91,44 @@ describe("RecordingsDownload", () => {
     await recordings.start();
     expect(store.fetched.sort()).toEqual([...failing].sort());
     expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 3, failed: 2 });
+  });
+
+  it("leaves pitch tracks that fail out of the counts, logs them once, and fetches them again", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const failing = new Set([PITCH_TRACKS, recordingAssetPath("shu1")]);
+    const store = new FakeRecordingStore({ failing });
+    const { download: recordings } = download(store);
+
+    await recordings.start();
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 4, failed: 1 });
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining(PITCH_TRACKS)]);
+
+    // The next download fetches them with the recording that failed.
+    store.fetched.length = 0;
+    await recordings.start();
+    expect(store.fetched.sort()).toEqual([...failing].sort());
+
+    // Once every recording is kept no download is offered: a check fetches them, and none once they are kept.
+    store.stored.add(recordingAssetPath("shu1"));
+    failing.clear();
+    store.fetched.length = 0;
+    await recordings.check();
+    await recordings.check();
+    expect(store.fetched).toEqual([PITCH_TRACKS]);
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
+  });
+
+  it("fetches no pitch tracks on a check while recordings are missing, nor in a download that has them", async () => {
+    const store = new FakeRecordingStore();
+    store.stored.add(recordingAssetPath("ma3"));
+    const { download: recordings } = download(store);
+    await recordings.check();
+    expect(store.fetched).toEqual([]);
+
+    store.stored.add(PITCH_TRACKS);
+    await recordings.start();
+    expect(store.fetched).not.toContain(PITCH_TRACKS);
+    expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });
   });
 
   it("stops when cancelled, keeps what it has, and goes on from there when started again", async () => {
@@ -119,7 +164,7 @@ describe("RecordingsDownload", () => {
     await settle();
     await recordings.start();
     await recordings.check();
-    expect(store.fetched).toHaveLength(5);
+    expect(store.fetched.sort()).toEqual([...PATHS, PITCH_TRACKS].sort());
     expect(recordings.state.value.runtimeType).toBe("downloading");
     store.release();
     await first;
@@ -132,6 +177,10 @@ describe("RecordingsDownload", () => {
     expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
     await recordings.start();
     expect(recordings.state.value).toEqual({ runtimeType: "unavailable" });
+  });
+
+  it("keeps the default voice's pitch tracks where the service worker keeps them as it installs", () => {
+    expect(PITCH_TRACKS).toBe(DEFAULT_VOICE_PITCH_TRACKS);
   });
 
   it("downloads one voice's recordings from its folder, counting only those as kept", async () => {
@@ -148,6 +197,7 @@ describe("RecordingsDownload", () => {
       "assets/audio/voices/deep/ba4.mp3",
       "assets/audio/voices/deep/ma3.mp3",
       "assets/audio/voices/deep/ni2hao3.mp3",
+      "assets/audio/voices/deep/pitch.json",
       "assets/audio/voices/deep/shu1.mp3",
     ]);
     expect(recordings.state.value).toEqual({ runtimeType: "idle", stored: 5, failed: 0 });

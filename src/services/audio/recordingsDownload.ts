@@ -1,6 +1,8 @@
 import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore";
+import { debugLog } from "../../utils/debugLog";
 import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 import { ASSET_AUDIO_PINYINS } from "./assetAudioPinyins";
+import { PITCH_TRACKS_FILE } from "./heardPitch";
 import { DEFAULT_VOICE, voiceAssetFolder, type Voice } from "./voices";
 
 /** The asset path of an entry's recording in the default voice: "ni2 hao3" is "assets/audio/pinyin/ni2hao3.mp3". */
@@ -11,6 +13,11 @@ export function recordingAssetPath(numericPinyin: string): string {
 /** The asset path of an entry's recording in `voice`: "assets/audio/voices/deep/ni2hao3.mp3". */
 export function voiceRecordingAssetPath(numericPinyin: string, voice: Voice): string {
   return `${voiceAssetFolder(voice)}${numericPinyin.replaceAll(" ", "")}.mp3`;
+}
+
+/** The asset path of a voice's pitch tracks, beside its recordings: "assets/audio/voices/deep/pitch.json". */
+export function pitchTracksAssetPath(voice: Voice): string {
+  return `${voiceAssetFolder(voice)}${PITCH_TRACKS_FILE}`;
 }
 
 /** Where the download of every recording stands. */
@@ -28,7 +35,7 @@ export interface RecordingsDownloadOptions {
   readonly store: OfflineRecordingStore;
   /** The voice whose recordings are downloaded; the default voice unless given. */
   readonly voice?: Voice;
-  /** The recordings' size together, when the build knows it. */
+  /** The recordings' size together with their pitch tracks, when the build knows it. */
   readonly expectedBytes: number | undefined;
   /** The recorded entries; the shipped list unless a test narrows it. */
   readonly assetAudioPinyins?: ReadonlySet<string>;
@@ -37,9 +44,12 @@ export interface RecordingsDownloadOptions {
 }
 
 /**
- * Downloads every recording of one voice for use without a connection. A download skips what the device keeps already, so one
- * that was cancelled or failed part-way goes on where it stopped; a recording that fails is counted and left for
- * the next download.
+ * Downloads every recording of one voice for use without a connection, and beside them the voice's pitch tracks, which
+ * the drawing after an answer needs. A download skips what the device keeps already, so one that was cancelled or
+ * failed part-way goes on where it stopped; a recording that fails is counted and left for the next download. The
+ * pitch tracks only add a drawing: what the learner is told counts the recordings alone, and pitch tracks that fail
+ * are told in the developer log and fetched again by the next download, or by the next check once every recording is
+ * kept (when no download is offered any more).
  */
 export class RecordingsDownload {
   readonly voice: Voice;
@@ -47,9 +57,11 @@ export class RecordingsDownload {
   readonly expectedBytes: number | undefined;
   private readonly store: OfflineRecordingStore;
   private readonly assetPaths: readonly string[];
+  private readonly pitchTracksPath: string;
   private readonly concurrency: number;
   private readonly holder = new ValueHolder<RecordingsDownloadState>({ runtimeType: "checking" });
   private running: AbortController | undefined;
+  private keepingPitchTracks: Promise<void> | undefined;
 
   constructor(options: RecordingsDownloadOptions) {
     this.store = options.store;
@@ -59,6 +71,7 @@ export class RecordingsDownload {
     this.assetPaths = [...(options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS)].map((entry) =>
       voiceRecordingAssetPath(entry, voice),
     );
+    this.pitchTracksPath = pitchTracksAssetPath(voice);
     this.total = this.assetPaths.length;
     this.concurrency = options.concurrency ?? 6;
   }
@@ -70,10 +83,17 @@ export class RecordingsDownload {
   /** Counts the recordings kept now, unless a download is running (which counts them itself). */
   async check(): Promise<void> {
     if (this.running !== undefined) return;
-    const stored = await this.storedAssetPaths();
+    const kept = await this.keptNow();
     if (this.running !== undefined) return;
-    this.holder.value =
-      stored === undefined ? { runtimeType: "unavailable" } : { runtimeType: "idle", stored: stored.size, failed: 0 };
+    if (kept === undefined) {
+      this.holder.value = { runtimeType: "unavailable" };
+      return;
+    }
+    this.holder.value = { runtimeType: "idle", stored: kept.recordings.size, failed: 0 };
+    // With every recording kept no download is offered: pitch tracks that the download could not fetch are fetched here.
+    if (kept.recordings.size === this.total && !kept.pitchTracks) {
+      await this.keepPitchTracks(new AbortController().signal);
+    }
   }
 
   /** Downloads every recording the device does not keep yet; completes when that is over or cancelled. */
@@ -95,11 +115,13 @@ export class RecordingsDownload {
 
   private async download(signal: AbortSignal): Promise<void> {
     this.holder.value = { runtimeType: "downloading", done: 0, failed: 0 };
-    const stored = await this.storedAssetPaths();
-    if (stored === undefined) {
+    const found = await this.keptNow();
+    if (found === undefined) {
       this.holder.value = { runtimeType: "unavailable" };
       return;
     }
+    const stored = found.recordings;
+    const pitchTracks = found.pitchTracks ? undefined : this.keepPitchTracks(signal);
     const missing = this.assetPaths.filter((path) => !stored.has(path));
     let kept = stored.size;
     let failed = 0;
@@ -124,15 +146,36 @@ export class RecordingsDownload {
         publish();
       }
     };
-    await Promise.all(Array.from({ length: Math.min(this.concurrency, missing.length) }, fetchInTurn));
+    await Promise.all([
+      ...Array.from({ length: Math.min(this.concurrency, missing.length) }, fetchInTurn),
+      pitchTracks,
+    ]);
     this.holder.value = { runtimeType: "idle", stored: kept, failed };
   }
 
-  /** The known recordings among those kept, or none when this browser keeps none. */
-  private async storedAssetPaths(): Promise<ReadonlySet<string> | undefined> {
+  /** Fetches the voice's pitch tracks and keeps them, once at a time; completes, kept or not, without failing. */
+  private keepPitchTracks(signal: AbortSignal): Promise<void> {
+    this.keepingPitchTracks ??= this.store
+      .store(this.pitchTracksPath, signal)
+      .catch((error: unknown) => {
+        if (!signal.aborted) debugLog(`>>> PITCH TRACKS NOT KEPT OFFLINE ${this.pitchTracksPath}: ${String(error)}`);
+      })
+      .finally(() => {
+        this.keepingPitchTracks = undefined;
+      });
+    return this.keepingPitchTracks;
+  }
+
+  /** The known recordings among those kept and whether the pitch tracks are, or none when this browser keeps none. */
+  private async keptNow(): Promise<
+    { readonly recordings: ReadonlySet<string>; readonly pitchTracks: boolean } | undefined
+  > {
     try {
       const stored = await this.store.storedAssetPaths();
-      return new Set(this.assetPaths.filter((path) => stored.has(path)));
+      return {
+        recordings: new Set(this.assetPaths.filter((path) => stored.has(path))),
+        pitchTracks: stored.has(this.pitchTracksPath),
+      };
     } catch {
       return undefined;
     }

@@ -7,6 +7,7 @@ import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import type { OfflineRecordingStore } from "../../../platform/offlineRecordingStore";
 import type { PackageInfo } from "../../../platform/packageInfo";
 import {
+  pitchTracksAssetPath,
   recordingAssetPath,
   RecordingsDownload,
   voiceRecordingAssetPath,
@@ -383,7 +384,11 @@ describe("the download of every recording", () => {
     // The size stays beside the name of a voice kept whole.
     expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
     expect([...store.stored].sort()).toEqual(
-      [recordingAssetPath("ma1"), ...[...entries].map((entry) => voiceRecordingAssetPath(entry, "deep"))].sort(),
+      [
+        recordingAssetPath("ma1"),
+        ...[...entries].map((entry) => voiceRecordingAssetPath(entry, "deep")),
+        pitchTracksAssetPath("deep"),
+      ].sort(),
     );
     const main = within(screen.getByRole("group", { name: "Main voice" }));
     expect(main.getByText("Recordings on this device: 1 of 3")).toBeDefined();
