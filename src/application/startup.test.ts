@@ -60,7 +60,7 @@ describe("start-up", () => {
     let started: (opener: SqliteOpener) => void = () => undefined;
     const { store } = await main({
       ...platform,
-      sqliteOpener: new DeferredSqliteOpener(new Promise((resolve) => (started = resolve))),
+      heldDatabases: Promise.resolve(new DeferredSqliteOpener(new Promise((resolve) => (started = resolve)))),
     });
     await vi.waitFor(() => expect(store.state.preferencesAppliedAtLeastOnce).toBe(true));
 
@@ -68,7 +68,7 @@ describe("start-up", () => {
     const deleting = store.environment.streakService.deleteEverything().then(() => (deleted = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(deleted).toBe(false);
-    started(platform.sqliteOpener);
+    started(await platform.heldDatabases);
     await deleting;
     expect(deleted).toBe(true);
   });

@@ -60,9 +60,10 @@ export interface StartupPlatform {
   readonly secureStorage: SecureStorage;
   /** Found asynchronously, as a platform's documents directory is. */
   readonly documentsDirectory: () => Promise<DocumentsDirectory>;
-  readonly sqliteOpener: SqliteOpener;
-  /** Whether this tab holds the database files; another tab that holds them is asked for work on them. */
+  /** Whether this tab holds the database files as it starts; another tab that holds them is asked for work on them. */
   readonly holdsDatabases: Promise<boolean>;
+  /** Opens the database files once this tab holds them: as it starts, or after taking them over from a closed tab. */
+  readonly heldDatabases: Promise<SqliteOpener>;
   readonly assets: AssetBundle;
   readonly createAudioPlayer: () => AudioPlayer;
   readonly cloudAnalytics: CloudAnalytics;
@@ -139,12 +140,10 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.open()]);
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   // Nothing reads the streak database at start: it opens beside the first question, and its operations wait for it.
+  const streakPath = joinPath(documents.path, STORED_DATA.streakDatabase.name);
   const streakService = new TabStreakService(
-    new OpeningStreakService(
-      SqliteStreakService.fromDatabase(
-        platform.sqliteOpener,
-        joinPath(documents.path, STORED_DATA.streakDatabase.name),
-      ),
+    platform.heldDatabases.then(
+      (opener) => new OpeningStreakService(SqliteStreakService.fromDatabase(opener, streakPath)),
     ),
     new OwnerRequests(platform.changeChannel),
     platform.holdsDatabases,

@@ -1,30 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryDocumentsDirectory } from "../memory/memoryDocumentsDirectory";
-import type { BrowserPlatform } from "./browserPlatform";
 import { createBrowserPlatform } from "./browserPlatform";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
 import type { DeferredSqliteOpener } from "../deferredSqliteOpener";
-import { WorkerSqliteOpener } from "./workerSqliteOpener";
+import type { WorkerSqliteOpener } from "./workerSqliteOpener";
 
-let platform: BrowserPlatform | undefined;
+let started: WorkerSqliteOpener | undefined;
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  const opener = await (platform?.sqliteOpener as DeferredSqliteOpener | undefined)?.starting.catch(() => undefined);
-  if (opener instanceof WorkerSqliteOpener) await opener.terminate();
-  platform = undefined;
+  await started?.terminate();
+  started = undefined;
 });
 
 describe("createBrowserPlatform", () => {
   it("builds every adapter on the browser's own storage when the browser allows it", async () => {
     const result = await createBrowserPlatform();
-    platform = result.platform;
+    const platform = result.platform;
 
     expect(result.fallbacks).toEqual([]);
     expect(platform.documents).toBeInstanceOf(OpfsDocumentsDirectory);
     // SQLite starts beside the first screen: the opener is there once it has.
-    const opener = await (platform.sqliteOpener as DeferredSqliteOpener).starting;
-    expect((opener as WorkerSqliteOpener).storage).toBe("opfs-sahpool");
+    expect(await platform.holdsDatabases).toBe(true);
+    started = (await ((await platform.heldDatabases) as DeferredSqliteOpener).starting) as WorkerSqliteOpener;
+    expect(started.storage).toBe("opfs-sahpool");
     expect(await platform.packageInfo.packageInfo()).toEqual({
       versionName: expect.any(String),
       buildNumber: expect.any(String),
@@ -36,7 +35,7 @@ describe("createBrowserPlatform", () => {
     vi.spyOn(navigator.storage, "getDirectory").mockRejectedValue(denied);
 
     const result = await createBrowserPlatform();
-    platform = result.platform;
+    const platform = result.platform;
 
     expect(result.fallbacks.map((fallback) => fallback.storage)).toEqual(["documentsDirectory"]);
     expect(result.fallbacks[0]!.error.cause).toBe(denied);

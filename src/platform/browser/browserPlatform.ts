@@ -31,9 +31,13 @@ export interface BrowserPlatform {
   readonly answerStore: AppendOnlyStore;
   readonly secureStorage: SecureStorage;
   readonly documents: DocumentsDirectory;
-  readonly sqliteOpener: SqliteOpener;
-  /** Whether this tab holds the database files; the app's other tabs ask it for work on them. */
+  /** Whether this tab holds the database files as it starts; the app's other tabs ask it for work on them. */
   readonly holdsDatabases: Promise<boolean>;
+  /**
+   * Opens the database files once this tab holds them: as it starts, or when the tab that held them has gone away
+   * (never, while it stays). It settles as soon as the files are this tab's; SQLite may still be starting.
+   */
+  readonly heldDatabases: Promise<SqliteOpener>;
   readonly assets: AssetBundle;
   /** Builds the one audio player, whose refusals to play reach `onPlayRefused`. */
   readonly createAudioPlayer: () => WebAudioPlayer;
@@ -72,11 +76,26 @@ async function orInMemory<T>(
 
 /**
  * The database files can be held by one tab at a time. The tab that holds them keeps them; another tab of the app
- * works on databases in memory, which is no refusal by the browser and so no reason to tell the learner that
- * progress cannot be saved: what the app keeps for good is in IndexedDB, which every tab shares.
+ * opens no database but asks the holder, and takes the files over when the holder goes away. Being the second tab is
+ * no refusal by the browser and so no reason to tell the learner that progress cannot be saved.
  */
-async function openDatabasesOfThisTab(holdsDatabases: Promise<boolean>): Promise<SqliteOpener> {
-  return WorkerSqliteOpener.start((await holdsDatabases) ? "opfs-sahpool" : "memory");
+function openHeldDatabases(fallbacks: StorageFallback[]): Pick<BrowserPlatform, "holdsDatabases" | "heldDatabases"> {
+  const hold = holdForPageLifetime("corvina.databases");
+  // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
+  const heldDatabases = hold.atOnce.then(async (atOnce) => {
+    if (atOnce) {
+      return new DeferredSqliteOpener(
+        orInMemory<SqliteOpener>(
+          () => WorkerSqliteOpener.start("opfs-sahpool"),
+          () => WorkerSqliteOpener.start("memory"),
+          fallbacks,
+        ),
+      );
+    }
+    await hold.held;
+    return new DeferredSqliteOpener(WorkerSqliteOpener.takeOver());
+  });
+  return { holdsDatabases: hold.atOnce, heldDatabases };
 }
 
 /**
@@ -88,15 +107,7 @@ export async function createBrowserPlatform(
   assets: AssetBundle = new FetchAssetBundle(),
 ): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
-  const holdsDatabases = holdForPageLifetime("corvina.databases");
-  // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
-  const sqliteOpener = new DeferredSqliteOpener(
-    orInMemory<SqliteOpener>(
-      () => openDatabasesOfThisTab(holdsDatabases),
-      () => WorkerSqliteOpener.start("memory"),
-      fallbacks,
-    ),
-  );
+  const { holdsDatabases, heldDatabases } = openHeldDatabases(fallbacks);
   const [keyValueStore, answerStore, secureStorage, documents] = await Promise.all([
     orInMemory<KeyValueStore>(
       () => IndexedDbKeyValueStore.open(),
@@ -128,8 +139,8 @@ export async function createBrowserPlatform(
       answerStore,
       secureStorage,
       documents,
-      sqliteOpener,
       holdsDatabases,
+      heldDatabases,
       assets,
       createAudioPlayer: () => new WebAudioPlayer(window),
       cloudAnalytics: new LocalCloudAnalytics(),

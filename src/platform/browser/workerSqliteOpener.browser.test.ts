@@ -78,6 +78,28 @@ describe("WorkerSqliteOpener, a second worker on the same pool (another tab)", (
       StorageUnavailableError,
     );
   });
+
+  it("takes the pool over, with its files, once the first lets go of it", async () => {
+    const first = await start();
+    const path = uniquePath();
+    const database = await first.open(path, { version: 1, onCreate: createNotes });
+    await database.execute("INSERT INTO Notes VALUES (?)", ["kept"]);
+
+    // Tries again for as long as the test takes; the first lets go after a refusal or more.
+    const taking = WorkerSqliteOpener.takeOver("opener-test", Array<number>(1000).fill(20));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await first.terminate();
+    const second = await taking;
+    started.push(second);
+
+    const reopened = await second.open(path, { version: 1, onCreate: () => expect.fail("created again") });
+    expect(await reopened.query("SELECT text FROM Notes")).toEqual([{ text: "kept" }]);
+  });
+
+  it("is refused once every try was refused", async () => {
+    await start();
+    await expect(WorkerSqliteOpener.takeOver("opener-test", [1, 1])).rejects.toBeInstanceOf(StorageUnavailableError);
+  });
 });
 
 describe("WorkerSqliteOpener in memory", () => {

@@ -88,6 +88,9 @@ class WorkerDatabase implements SqliteDatabase {
   }
 }
 
+/** Some 8 s in all: well within the time a tab waits for an answer from the tab holding the files. */
+const TAKE_OVER_RETRY_DELAYS_MS: readonly number[] = [100, 250, 500, 1000, 2000, 2000, 2000];
+
 /**
  * SQLite in a dedicated worker. On "opfs-sahpool" the files live in the origin private file system through
  * synchronous access handles, which need no cross-origin isolation; "memory" keeps them only while the page lives.
@@ -123,6 +126,26 @@ export class WorkerSqliteOpener implements SqliteOpener {
       throw error;
     }
     return new WorkerSqliteOpener(channel, storage);
+  }
+
+  /**
+   * Starts a worker on the pool of OPFS files that another tab has just let go of. That tab's worker may keep the
+   * files a moment after the tab has gone, so a refusal is tried again after each of `retryDelaysMs`; the last one
+   * rejects as `start` does.
+   */
+  static async takeOver(
+    pool: string = STORED_DATA.sqlitePool.name,
+    retryDelaysMs: readonly number[] = TAKE_OVER_RETRY_DELAYS_MS,
+  ): Promise<WorkerSqliteOpener> {
+    for (const delay of retryDelaysMs) {
+      try {
+        return await WorkerSqliteOpener.start("opfs-sahpool", pool);
+      } catch (error) {
+        if (!(error instanceof StorageUnavailableError)) throw error;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
+    return WorkerSqliteOpener.start("opfs-sahpool", pool);
   }
 
   async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {

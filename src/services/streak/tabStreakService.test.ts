@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
-import { unexpected } from "../../testing/unexpected";
 import { OwnerRequestError, OwnerRequests } from "../tabs/ownerRequests";
 import { SqliteStreakService } from "./sqliteStreakService";
 import type { StreakService } from "./streakService";
@@ -9,20 +8,20 @@ import { TabStreakService } from "./tabStreakService";
 
 const PATH = "/documents/streak.db";
 
-/** Two tabs of the app: the first holds the streak database, the second has only a copy it must not use. */
+/** Never settles: the tab never holds the database, as another tab holds it for good. */
+const neverHeld = new Promise<StreakService>(() => undefined);
+
+/** Two tabs of the app: the first holds the streak database, the second asks it. */
 async function twoTabs() {
   const channels = new MemoryChangeChannels();
   const engine = await NodeSqliteOpener.create();
   const held = await SqliteStreakService.fromDatabase(engine, PATH);
-  const holder = new TabStreakService(held, new OwnerRequests(channels.open()), Promise.resolve(true));
-  const other = new TabStreakService(
-    unexpected<StreakService>("the copy in memory"),
-    new OwnerRequests(channels.open()),
-    Promise.resolve(false),
-  );
+  const holderChannel = channels.open();
+  const holder = new TabStreakService(Promise.resolve(held), new OwnerRequests(holderChannel), Promise.resolve(true));
+  const other = new TabStreakService(neverHeld, new OwnerRequests(channels.open()), Promise.resolve(false));
   const database = await engine.open(PATH, { version: 1, onCreate: () => expect.fail("created again") });
   const days = () => database.query("SELECT * FROM DayUsages ORDER BY days_since_jan2010");
-  return { channels, holder, other, days };
+  return { channels, engine, holderChannel, holder, other, days };
 }
 
 describe("TabStreakService", () => {
@@ -44,18 +43,47 @@ describe("TabStreakService", () => {
     expect(await days()).toEqual([]);
   });
 
+  it("is taken over by a tab left when the holder closes: what was asked meanwhile lands, from every tab", async () => {
+    const { channels, engine, holderChannel, holder, days } = await twoTabs();
+    let takeOver: (service: StreakService) => void = () => expect.fail("not yet waiting");
+    const heir = new TabStreakService(
+      new Promise((resolve) => (takeOver = resolve)),
+      new OwnerRequests(channels.open()),
+      Promise.resolve(false),
+    );
+    const third = new TabStreakService(neverHeld, new OwnerRequests(channels.open()), Promise.resolve(false));
+    await holder.addUsage(6200, 100);
+
+    holderChannel.close();
+    // Asked while no tab holds the database: each waits for the next holder.
+    const asked = [heir.addUsage(6200, 20), third.addUsage(6201, 7)];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await days()).toEqual([{ days_since_jan2010: 6200, duration_deciseconds: 100 }]);
+
+    // The files are the same ones the closed tab kept.
+    takeOver(await SqliteStreakService.fromDatabase(engine, PATH));
+    await Promise.all(asked);
+    await third.addUsage(6201, 3);
+    expect(await days()).toEqual([
+      { days_since_jan2010: 6200, duration_deciseconds: 120 },
+      { days_since_jan2010: 6201, duration_deciseconds: 10 },
+    ]);
+
+    await third.deleteEverything();
+    expect(await days()).toEqual([]);
+    await heir.addUsage(6202, 1);
+    await heir.deleteEverything();
+    expect(await days()).toEqual([]);
+  });
+
   it("fails the emptying when the holder fails it", async () => {
     const channels = new MemoryChangeChannels();
     const failing: StreakService = {
       deleteEverything: () => Promise.reject(new Error("disk I/O error")),
       addUsage: () => Promise.reject(new Error("not expected")),
     };
-    new TabStreakService(failing, new OwnerRequests(channels.open()), Promise.resolve(true));
-    const other = new TabStreakService(
-      unexpected<StreakService>("the copy in memory"),
-      new OwnerRequests(channels.open()),
-      Promise.resolve(false),
-    );
+    new TabStreakService(Promise.resolve(failing), new OwnerRequests(channels.open()), Promise.resolve(true));
+    const other = new TabStreakService(neverHeld, new OwnerRequests(channels.open()), Promise.resolve(false));
 
     await expect(other.deleteEverything()).rejects.toThrow(/disk I\/O error/);
   });
@@ -63,7 +91,7 @@ describe("TabStreakService", () => {
   it("fails the emptying when no tab holding the database answers", async () => {
     const channels = new MemoryChangeChannels();
     const alone = new TabStreakService(
-      unexpected<StreakService>("the copy in memory"),
+      neverHeld,
       new OwnerRequests(channels.open(), { answerWithinMs: 20 }),
       Promise.resolve(false),
     );

@@ -11,17 +11,23 @@ function isCount(value: unknown): value is number {
 
 /**
  * The streak database as one tab among the app's tabs. Only the tab that holds the database files keeps the days;
- * another tab works on a copy in memory that outlives nothing, so it asks the holder to add its practice time and,
- * as the learner logs out, to empty the days.
+ * another tab asks the holder to add its practice time and, as the learner logs out, to empty the days. A tab that
+ * takes the files over when the holder goes away keeps the days itself from then on, for every tab.
  */
 export class TabStreakService implements StreakService {
+  private holding: StreakService | undefined;
+
+  /**
+   * `held` settles with the streak service on the database files once this tab holds them, which `holdsAtStart`
+   * tells as the tab starts; in another tab it settles when the tab holding them has gone away, or never.
+   */
   constructor(
-    private readonly local: StreakService,
+    private readonly held: Promise<StreakService>,
     private readonly requests: OwnerRequests,
-    private readonly holdsDatabase: Promise<boolean>,
+    private readonly holdsAtStart: Promise<boolean>,
   ) {
-    void holdsDatabase.then((holds) => {
-      if (!holds) return;
+    void held.then((local) => {
+      this.holding = local;
       requests.answer(DELETE_EVERYTHING, async () => {
         await local.deleteEverything();
         debugLog(">>> STREAK DAYS EMPTIED FOR ANOTHER TAB");
@@ -35,12 +41,19 @@ export class TabStreakService implements StreakService {
   }
 
   async deleteEverything(): Promise<void> {
-    if (await this.holdsDatabase) await this.local.deleteEverything();
+    const local = await this.local();
+    if (local) await local.deleteEverything();
     else await this.requests.ask(DELETE_EVERYTHING);
   }
 
   async addUsage(day: number, deciseconds: number): Promise<void> {
-    if (await this.holdsDatabase) await this.local.addUsage(day, deciseconds);
+    const local = await this.local();
+    if (local) await local.addUsage(day, deciseconds);
     else await this.requests.ask(ADD_USAGE, { day, deciseconds });
+  }
+
+  /** The database files' streak service when this tab holds them; asked while it takes them over, the requests wait. */
+  private async local(): Promise<StreakService | undefined> {
+    return (await this.holdsAtStart) ? this.held : this.holding;
   }
 }
