@@ -3,6 +3,7 @@ import { exercise } from "./exerciseHelpers";
 import { answerAllButLast } from "./durabilityHelpers";
 import { chooseInMenu, closeScreen, submitLogIn } from "./screenHelpers";
 import { earlierRecord, PREFERENCES_KEY, storedValues, storePreferencesText } from "./storedHistoryHelpers";
+import { keptPracticeDays } from "./streakFilesHelpers";
 
 const right = (answer: string) => ({ answer, selectedOption: answer });
 const wrong = (answer: string, selectedOption: string) => ({ answer, selectedOption });
@@ -275,4 +276,41 @@ test("logging out in a tab that does not hold the databases logs out, has the pr
   await expect(exercise.counts(owner)).toHaveText(totalOf(1));
   await owner.goto("/settings");
   await expect(owner.getByRole("main").getByRole("button", { name: "Log in" })).toBeVisible();
+});
+
+test.describe("a tab left open after the tab holding the databases closes", () => {
+  // Without the service worker, so that the page reading the database files is not the app.
+  test.use({ serviceWorkers: "block" });
+
+  test("takes the databases over: it logs out, and keeps its practice time in the files", async ({ page, context }) => {
+    test.setTimeout(300_000);
+    const holder = page;
+    await holder.goto("/");
+    await expect(exercise.play(holder)).toBeVisible();
+    await storePreferencesText(holder, earlierRecord([]));
+    await holder.reload();
+    await expect(exercise.play(holder)).toBeVisible();
+    const left = await context.newPage();
+    const leftLines: string[] = [];
+    left.on("console", (message) => leftLines.push(message.text()));
+    await left.goto("/settings/account/logIn");
+    await submitLogIn(left, "free@corvina.test", "corvina-free");
+    await expect(left.getByText("You're logged in with a free account.")).toBeVisible();
+    await holder.close();
+
+    const bar = left.getByRole("banner");
+    await bar.getByRole("button", { name: "Log out" }).click();
+    await expect(left.getByRole("heading", { name: "Welcome to Lumora" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "Log out" })).toHaveCount(0);
+    await expect(left.getByText("Something went wrong.")).toHaveCount(0);
+    await left.goto("/");
+    await answerOne(left, 1);
+    await expect.poll(() => leftLines).toContain(">>> PRACTICE TIME KEPT");
+    expect(leftLines).toContain(">>> STREAK DAYS TAKEN OVER FROM A CLOSED TAB");
+    await left.close();
+
+    expect(await keptPracticeDays(context)).toEqual([
+      { days_since_jan2010: expect.any(Number), duration_deciseconds: expect.any(Number) },
+    ]);
+  });
 });

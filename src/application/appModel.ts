@@ -96,9 +96,10 @@ export function createScreenStores(
         recordAnswer: (answer) => environment.answerHistoryService.append(answer),
         practice,
         recordPracticeTime: (answeredAt, durationMs) =>
-          void environment.streakService
-            .addUsage(daysSinceJan2010(answeredAt), Math.round(durationMs / 100))
-            .catch((error: unknown) => debugLog(`>>> PRACTICE TIME NOT KEPT: ${String(error)}`)),
+          void environment.streakService.addUsage(daysSinceJan2010(answeredAt), Math.round(durationMs / 100)).then(
+            () => debugLog(">>> PRACTICE TIME KEPT"),
+            (error: unknown) => debugLog(`>>> PRACTICE TIME NOT KEPT: ${String(error)}`),
+          ),
         keptRecordings: environment.keptRecordings,
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({

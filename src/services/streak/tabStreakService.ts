@@ -26,7 +26,7 @@ export class TabStreakService implements StreakService {
     private readonly requests: OwnerRequests,
     private readonly holdsAtStart: Promise<boolean>,
   ) {
-    void held.then((local) => {
+    void held.then(async (local) => {
       this.holding = local;
       requests.answer(DELETE_EVERYTHING, async () => {
         await local.deleteEverything();
@@ -37,6 +37,7 @@ export class TabStreakService implements StreakService {
         if (!isCount(day) || !isCount(deciseconds)) throw new Error(`Not a day's usage: ${JSON.stringify(payload)}`);
         await local.addUsage(day, deciseconds);
       });
+      if (!(await holdsAtStart)) debugLog(">>> STREAK DAYS TAKEN OVER FROM A CLOSED TAB");
     });
   }
 
@@ -52,7 +53,7 @@ export class TabStreakService implements StreakService {
     else await this.requests.ask(ADD_USAGE, { day, deciseconds });
   }
 
-  /** The database files' streak service when this tab holds them; asked while it takes them over, the requests wait. */
+  /** The streak service on the files when this tab holds them; what is asked while it takes them over, it runs then. */
   private async local(): Promise<StreakService | undefined> {
     return (await this.holdsAtStart) ? this.held : this.holding;
   }
