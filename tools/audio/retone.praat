@@ -129,8 +129,12 @@ while row <= rows
   # The pitch analysis sees no voice until its window (three periods of the lowest pitch) lies within the sound, so
   # a syllable that opens with voice got no pulses over its first period or two, and overlap-add copied them with
   # espeak's own pitch: they sounded more than a semitone off the tone. Pulses are carried back to the first sound at
-  # the first period's spacing. Every syllable ends in voice (a vowel or a nasal), whose last periods are lost the same
-  # way: pulses are carried on to the last sound at the last period's spacing.
+  # the first period's spacing. After a fricative or an affricate the voice starts before its first pulse just the
+  # same (the low voices' first period after sh kept espeak's pitch, 2 semitones below a rising tone's start): there
+  # pulses are carried back 12 ms, about a period of the lowest voice, and no further into the noise. A stop's voice
+  # gets none: its release is only 10 to 20 ms before the voice, and pulses there shorten it. Every syllable ends in
+  # voice (a vowel or a nasal), whose last periods are lost the same way: pulses are carried on to the last sound at the
+  # last period's spacing.
   selectObject: pulses
   pulseCount = Get number of points
   if pulseCount >= 2
@@ -144,21 +148,22 @@ while row <= rows
         later = later + period
       endwhile
     endif
-  endif
-  if voiced > 0
-    selectObject: pulses
-    pulseCount = Get number of points
-    if pulseCount >= 2
-      firstPulse = Get time from index: 1
-      secondPulse = Get time from index: 2
-      period = secondPulse - firstPulse
-      if period > 0 and period < 0.02
-        earlier = firstPulse - period
-        while earlier > soundStart
-          Add point: earlier
-          earlier = earlier - period
-        endwhile
-      endif
+    firstPulse = Get time from index: 1
+    secondPulse = Get time from index: 2
+    period = secondPulse - firstPulse
+    if voiced > 0
+      carriedFrom = soundStart
+    elsif release = 0
+      carriedFrom = max(soundStart, firstPulse - 0.012)
+    else
+      carriedFrom = firstPulse
+    endif
+    if period > 0 and period < 0.02
+      earlier = firstPulse - period
+      while earlier > carriedFrom
+        Add point: earlier
+        earlier = earlier - period
+      endwhile
     endif
   endif
   selectObject: clean
