@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EASILY_CONFUSED_INITIAL_GROUPS, RomanisationUtils } from "../../language";
 import type { PracticeFocus } from "../../learning";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
+import { withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
 import type { RomanisationChallenge } from "../models/romanisationChallenge";
-import { challengeForFocus } from "./practiceChallengeCoordinator";
+import { ASSET_AUDIO_PINYINS } from "../../services/audio/assetAudioPinyins";
+import { challengeForFocus, nextChallenge } from "./practiceChallengeCoordinator";
 
 const shipped = audioServiceWith();
 const tone = (syllable: string) => RomanisationUtils.toneFromNumericPinyin(syllable);
@@ -17,48 +19,50 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const FOCUSES: readonly [string, PracticeFocus, (challenge: RomanisationChallenge) => boolean][] = [
+  [
+    "a missed syllable, offering what it was taken for",
+    { type: "syllable", kind: "tones", syllable: "ma2", offer: "ma3" },
+    ({ type, words: [word] }) => type === "tones" && word?.answer === "ma2" && word.options.includes("ma3"),
+  ],
+  [
+    "a missed syllable of an initials question, offering what it was taken for",
+    { type: "syllable", kind: "initials", syllable: "zhu4", offer: "ju4" },
+    ({ type, words: [word] }) => type === "initials" && word?.answer === "zhu4" && word.options.includes("ju4"),
+  ],
+  [
+    "tones 2 and 3, both on offer",
+    { type: "toneConfusion", tones: [2, 3] },
+    ({ type, words: [word] }) =>
+      type === "tones" &&
+      word !== undefined &&
+      [2, 3].includes(tone(word.answer)!) &&
+      [2, 3].every((t) => word.options.some((option) => tone(option) === t)),
+  ],
+  [
+    "initials zh and j, both on offer",
+    { type: "initialsConfusion", initials: ["j", "zh"] },
+    ({ type, words: [word] }) =>
+      type === "initials" &&
+      word !== undefined &&
+      ["j", "zh"].includes(initial(word.answer)!) &&
+      ["j", "zh"].every((i) => word.options.some((option) => initial(option) === i)),
+  ],
+  [
+    "two-syllable words in tones 3 and 4",
+    { type: "toneCombination", first: 3, second: 4 },
+    ({ type, words }) => type === "tones" && words.map((word) => tone(word.answer)).join() === "3,4",
+  ],
+  [
+    "the initials group of g and k",
+    { type: "initialsGroup", group: 3 },
+    ({ type, words: [word] }) =>
+      type === "initials" && EASILY_CONFUSED_INITIAL_GROUPS[3]!.includes(initial(word?.answer ?? "")!),
+  ],
+];
+
 describe("challengeForFocus", () => {
-  it.each<[string, PracticeFocus, (challenge: RomanisationChallenge) => boolean]>([
-    [
-      "a missed syllable, offering what it was taken for",
-      { type: "syllable", kind: "tones", syllable: "ma2", offer: "ma3" },
-      ({ type, words: [word] }) => type === "tones" && word?.answer === "ma2" && word.options.includes("ma3"),
-    ],
-    [
-      "a missed syllable of an initials question, offering what it was taken for",
-      { type: "syllable", kind: "initials", syllable: "zhu4", offer: "ju4" },
-      ({ type, words: [word] }) => type === "initials" && word?.answer === "zhu4" && word.options.includes("ju4"),
-    ],
-    [
-      "tones 2 and 3, both on offer",
-      { type: "toneConfusion", tones: [2, 3] },
-      ({ type, words: [word] }) =>
-        type === "tones" &&
-        word !== undefined &&
-        [2, 3].includes(tone(word.answer)!) &&
-        [2, 3].every((t) => word.options.some((option) => tone(option) === t)),
-    ],
-    [
-      "initials zh and j, both on offer",
-      { type: "initialsConfusion", initials: ["j", "zh"] },
-      ({ type, words: [word] }) =>
-        type === "initials" &&
-        word !== undefined &&
-        ["j", "zh"].includes(initial(word.answer)!) &&
-        ["j", "zh"].every((i) => word.options.some((option) => initial(option) === i)),
-    ],
-    [
-      "two-syllable words in tones 3 and 4",
-      { type: "toneCombination", first: 3, second: 4 },
-      ({ type, words }) => type === "tones" && words.map((word) => tone(word.answer)).join() === "3,4",
-    ],
-    [
-      "the initials group of g and k",
-      { type: "initialsGroup", group: 3 },
-      ({ type, words: [word] }) =>
-        type === "initials" && EASILY_CONFUSED_INITIAL_GROUPS[3]!.includes(initial(word?.answer ?? "")!),
-    ],
-  ])("asks %s", async (_, focus, fits) => {
+  it.each(FOCUSES)("asks %s", async (_, focus, fits) => {
     const random = new SeededRandom(7);
     for (let i = 0; i < 150; i++) {
       const challenge = await challengeForFocus(focus, shipped, random);
@@ -81,5 +85,47 @@ describe("challengeForFocus", () => {
   ])("makes nothing of %s", async (_, focus) => {
     const audio = audioServiceWith(["ma1", "ma4"]);
     expect(await challengeForFocus(focus, audio, new SeededRandom(1))).toBeUndefined();
+  });
+});
+
+describe("offline, with some recordings kept", () => {
+  // About half the entries of the list, drawn, and the two syllables the missed-syllable focuses name.
+  const halves = new SeededRandom(3);
+  const kept = new Set([...[...ASSET_AUDIO_PINYINS].filter(() => halves.nextBool()), "ma2", "zhu4"]);
+
+  it.each(FOCUSES)("asks %s of a kept word, offering kept syllables more often", async (_, focus, fits) => {
+    const keptShareOfOptions = async (keptNow?: ReadonlySet<string>) => {
+      const random = new SeededRandom(7);
+      let options = 0;
+      let keptOptions = 0;
+      for (let i = 0; i < 150; i++) {
+        const challenge = await challengeForFocus(focus, shipped, random, keptNow);
+        expect(challenge).toBeDefined();
+        expect(fits(challenge!), JSON.stringify(challenge)).toBe(true);
+        if (keptNow !== undefined) expect(keptNow).toContain(challenge!.words.map((word) => word.answer).join(" "));
+        for (const option of challenge!.words.flatMap((word) => word.options.filter((o) => o !== word.answer))) {
+          options += 1;
+          if (kept.has(option)) keptOptions += 1;
+        }
+      }
+      return keptOptions / options;
+    };
+    // Half the entries are kept, so ordinary options are kept about half the time; the missed-syllable focuses and the
+    // confusions name one option themselves, and that one need not be kept.
+    const ordinary = await keptShareOfOptions();
+    expect(await keptShareOfOptions(kept)).toBeGreaterThanOrEqual(Math.min(1, ordinary + 0.05));
+  });
+
+  it("leaves a missed syllable that is not kept to an ordinary draw of kept words", async () => {
+    const focus: PracticeFocus = { type: "syllable", kind: "tones", syllable: "ma3", offer: "ma2" };
+    const maKept = new Set(["ma2", "ma1", "ma4"]);
+    expect(await challengeForFocus(focus, shipped, new SeededRandom(1), maKept)).toBeUndefined();
+    // A tones question: ma has no initials to confuse, so an initials question would be drawn from every recording.
+    const random = withFixedBool(new SeededRandom(1), true);
+    for (let i = 0; i < 20; i++) {
+      const challenge = await nextChallenge(shipped, 1, random, focus, maKept);
+      expect(maKept).toContain(challenge.words[0]!.answer);
+      expect(new Set(challenge.words[0]!.options)).toEqual(maKept);
+    }
   });
 });

@@ -148,6 +148,18 @@ describe("randomChallenge from the kept recordings", () => {
 });
 
 describe("alternatives", () => {
+  it.each([
+    ["tones", () => alternativelyTonedNumericPinyinWordsFor, "hao3", ["hao1", "hao2", "hao4"], "hao4"],
+    ["initials", () => alternativelyInitialedNumericPinyinWordsFor, "zhu4", ["chu4", "shu4", "ju4", "qu4"], "qu4"],
+  ])("offers in %s questions a kept syllable whenever one fits", (_, alternatives, syllable, fitting, keptOne) => {
+    const audio = audioServiceWith([syllable, ...fitting]);
+    for (let seed = 0; seed < 30; seed++) {
+      const [options] = alternatives()([syllable], audio, new SeededRandom(seed), new Set([keptOne]))!;
+      expect(options).toContain(keptOne);
+      for (const option of options!) expect(fitting).toContain(option);
+    }
+  });
+
   it("offers other recorded tones of the same letters", () => {
     const audio = audioServiceWith(["hao1", "hao2", "hao3", "hao4", "ni2", "ni3"]);
     const result = alternativelyTonedNumericPinyinWordsFor(["hao3"], audio, new SeededRandom(2));

@@ -52,7 +52,7 @@ export const RomanisationChallengeCoordinator = {
         debugLog(`>>> WARNING: No audio for something in "${describe(syllables)}"--skipping`);
         continue;
       }
-      const alternatives = alternativesFor(syllables, audio, random) ?? [];
+      const alternatives = alternativesFor(syllables, audio, random, kept) ?? [];
       if (alternatives.length !== syllables.length) continue;
       const words = syllables.map((syllable, i) => {
         const options = [...(alternatives[i] ?? [])];
@@ -64,11 +64,15 @@ export const RomanisationChallengeCoordinator = {
     throw new Error(`Number of attempts to generate a random challenge exceeded ${MAX_ATTEMPTS}`);
   },
 
-  /** For each syllable, two recorded syllables with the same letters in another tone. */
+  /**
+   * For each syllable, two recorded syllables with the same letters in another tone; given `kept`, those the device
+   * keeps first, so that offline every option plays when it can.
+   */
   alternativelyTonedNumericPinyinWordsFor(
     syllables: readonly string[],
     audio: AudioService,
     random: RandomSource,
+    kept?: ReadonlySet<string>,
   ): Alternatives {
     const result: string[][] = [];
     for (const syllable of syllables) {
@@ -78,19 +82,20 @@ export const RomanisationChallengeCoordinator = {
         .map((t) => `${body}${t}`)
         .filter((candidate) => audio.isAudioAvailable(candidate, candidate));
       if (candidates.length < ALTERNATIVES_PER_SYLLABLE) return undefined;
-      result.push(shuffled(candidates, random).slice(0, ALTERNATIVES_PER_SYLLABLE));
+      result.push(keptFirst(shuffled(candidates, random), kept).slice(0, ALTERNATIVES_PER_SYLLABLE));
     }
     return result;
   },
 
   /**
    * For each syllable, two recorded syllables with the same final and an easily confused initial, preferring those
-   * in the same tone.
+   * in the same tone and, within a tone, given `kept`, those the device keeps.
    */
   alternativelyInitialedNumericPinyinWordsFor(
     syllables: readonly string[],
     audio: AudioService,
     random: RandomSource,
+    kept?: ReadonlySet<string>,
   ): Alternatives {
     const grouped = audio.singleWordNumericPinyinsGroupedByInitial();
     const result: string[][] = [];
@@ -111,10 +116,10 @@ export const RomanisationChallengeCoordinator = {
         }
       }
 
-      let chosen = shuffled([...sameTone], random).slice(0, ALTERNATIVES_PER_SYLLABLE);
+      let chosen = keptFirst(shuffled([...sameTone], random), kept).slice(0, ALTERNATIVES_PER_SYLLABLE);
       if (chosen.length < ALTERNATIVES_PER_SYLLABLE) {
         const needed = ALTERNATIVES_PER_SYLLABLE - chosen.length;
-        chosen = shuffled([...chosen, ...shuffled([...otherTone], random).slice(0, needed)], random);
+        chosen = shuffled([...chosen, ...keptFirst(shuffled([...otherTone], random), kept).slice(0, needed)], random);
       }
       if (chosen.length < ALTERNATIVES_PER_SYLLABLE) return undefined;
       result.push(chosen);
@@ -129,6 +134,12 @@ function keptPool(kept: ReadonlySet<string>, syllableCount: number): readonly st
   const ofCount = entries.filter((entry) => entry.split(" ").length === syllableCount);
   if (ofCount.length > 0) return ofCount;
   return entries.length > 0 ? entries : undefined;
+}
+
+/** `items` with those in `kept` moved ahead of the others, each part in its order; unchanged without `kept`. */
+export function keptFirst(items: readonly string[], kept: ReadonlySet<string> | undefined): readonly string[] {
+  if (kept === undefined) return items;
+  return [...items.filter((item) => kept.has(item)), ...items.filter((item) => !kept.has(item))];
 }
 
 /** A shuffled copy: each position from the last down to the second swaps with one drawn from 0 up to it. */
