@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { clickNext, exercise, expectOpenQuestion, recordingPlayedBy } from "./exerciseHelpers";
+import { earlierRecord, storePreferencesText, storeToneAnswers } from "./storedHistoryHelpers";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -66,4 +67,27 @@ test("offline, questions come from the recordings the device keeps, and the line
 
   await context.setOffline(false);
   await expect(line).toBeHidden();
+});
+
+test("offline, practice that follows the learner's mistakes asks only about recordings the device keeps", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto("/guide");
+  await installed(page);
+  await keepOnly(page, KEPT);
+  // Mistakes on a syllable that is not kept: online, the next questions would return to it and its tones.
+  await storePreferencesText(page, earlierRecord([], { practiseMistakes: true }));
+  await storeToneAnswers(page, 30, { heard: "ma2", chosen: "ma3" });
+
+  await context.setOffline(true);
+  const drawn = [await recordingPlayedBy(page, () => page.goto("/"))];
+  await expectOpenQuestion(page);
+  for (let move = 0; move < 8; move++) {
+    await recordingPlayedBy(page, () => exercise.reveal(page).click());
+    drawn.push(await recordingPlayedBy(page, () => clickNext(page)));
+    await expectOpenQuestion(page);
+  }
+  for (const syllables of drawn) expect(KEPT).toContain(syllables.join(" "));
 });

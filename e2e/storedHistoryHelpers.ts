@@ -84,15 +84,31 @@ export function earlierRecord(
  * earlier visit: a reload reads them.
  */
 export function storeAnswersInVoice(page: Page, count: number, voice: string): Promise<void> {
+  return storeToneAnswers(page, count, { heard: "ma1", chosen: "ma1", voice });
+}
+
+/**
+ * Adds `count` answers to tones questions on `heard`, taken for `chosen` (offered with other tones of its letters), to
+ * the stored history, as if given in an earlier visit: a reload reads them.
+ */
+export function storeToneAnswers(
+  page: Page,
+  count: number,
+  { heard, chosen, voice }: { readonly heard: string; readonly chosen: string; readonly voice?: string },
+): Promise<void> {
   const answeredAt = Date.now() - 60_000;
+  const others = [1, 2, 3, 4, 5]
+    .map((tone) => `${heard.slice(0, -1)}${tone}`)
+    .filter((o) => o !== heard && o !== chosen);
+  const options = chosen === heard ? [heard, ...others.slice(0, 2)] : [heard, chosen, others[0]];
   const answers = Array.from({ length: count }, (_, index) => ({
     value: {
-      submission: { words: [{ answer: "ma1", selectedOption: "ma1" }] },
+      submission: { words: [{ answer: heard, selectedOption: chosen }] },
       answeredAt: answeredAt + index,
       challengeType: "tones",
-      options: [["ma1", "ma2", "ma3"]],
+      options: [options],
       revealed: false,
-      voice,
+      ...(voice === undefined ? {} : { voice }),
     },
   }));
   return writeToStore(page, "corvina-answers", "entries", answers);
