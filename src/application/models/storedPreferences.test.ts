@@ -123,9 +123,11 @@ describe("JsonPreferencesService.loadPreferences", () => {
 
   it("writes nothing over a text it could neither read nor keep aside", async () => {
     const texts = new MemoryKeyValueStore([[PREFERENCES_KEY, "garbage"]]);
+    let refusing = true;
     const store: KeyValueStore = {
       read: (key) => texts.read(key),
-      write: () => Promise.reject(new DOMException("quota", "QuotaExceededError")),
+      write: (key, value) =>
+        refusing ? Promise.reject(new DOMException("quota", "QuotaExceededError")) : texts.write(key, value),
     };
     const service = serviceOver(store);
     expect(await service.loadPreferences()).toEqual(russianDevice);
@@ -134,6 +136,11 @@ describe("JsonPreferencesService.loadPreferences", () => {
     await vi.waitFor(() => expect(service.isFailing.value).toBe(true));
     expect(await texts.read(PREFERENCES_KEY)).toBe("garbage");
     expect(service.currentValue.value?.enableDrawingChallenges).toBe(false);
+    // The service tries again every few milliseconds until a write succeeds: let one succeed, so that no retry (and
+    // its log line) outlives the test.
+    refusing = false;
+    await vi.waitFor(() => expect(service.isFailing.value).toBe(false), { timeout: 5000 });
+    await service.flush();
   });
 });
 
