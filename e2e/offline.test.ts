@@ -75,3 +75,20 @@ test("installed without a download, the main voice's pitch tracks are kept; offl
   await context.setOffline(false);
   await expect(notice(page)).toBeHidden();
 });
+
+test("a web page answered for a recording, as hosts of single-page apps answer unknown addresses, is not kept as it", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/settings");
+  await installed(page);
+  await context.route("**/assets/audio/pinyin/ma1.mp3", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>Corvina</title>" }),
+  );
+  await page.evaluate(async () => {
+    for (const path of ["/assets/audio/pinyin/ma1.mp3", "/assets/audio/pinyin/ma2.mp3"]) await fetch(path);
+  });
+  const kept = cacheStartingWith(await cachedPaths(page), "corvina-recordings-");
+  expect(kept).toContain("/assets/audio/pinyin/ma2.mp3");
+  expect(kept).not.toContain("/assets/audio/pinyin/ma1.mp3");
+});

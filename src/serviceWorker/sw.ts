@@ -1,6 +1,5 @@
 // The service worker: keeps the app shell for use without a connection, answers every page address with the shell,
 // and keeps each recording once it has been fetched. The learning service's requests pass through untouched.
-import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { clientsClaim } from "workbox-core";
 import {
   cleanupOutdatedCaches,
@@ -12,6 +11,7 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import {
   DEFAULT_VOICE_PITCH_TRACKS,
+  isKeepableRecordingResponse,
   RECORDINGS_CACHE_PREFIX,
   RECORDING_UNAVAILABLE_MESSAGE,
   recordingsCacheName,
@@ -57,7 +57,9 @@ function recordingsOf(voice: string): CacheFirst {
   if (strategy === undefined) {
     strategy = new CacheFirst({
       cacheName: recordingsCacheName(voice),
-      plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+      plugins: [
+        { cacheWillUpdate: ({ response }) => Promise.resolve(isKeepableRecordingResponse(response) ? response : null) },
+      ],
     });
     recordingsByVoice.set(voice, strategy);
   }
@@ -107,7 +109,11 @@ async function keepDefaultVoicePitchTracks(): Promise<void> {
   const url = `${base}${DEFAULT_VOICE_PITCH_TRACKS}`;
   try {
     const cache = await caches.open(recordingsCacheName());
-    if ((await cache.match(url)) === undefined) await cache.add(url);
+    if ((await cache.match(url)) !== undefined) return;
+    const response = await fetch(url);
+    if (!isKeepableRecordingResponse(response))
+      throw new Error(`the server answered ${response.status} (${response.headers.get("content-type")})`);
+    await cache.put(url, response);
   } catch (error) {
     console.debug(`>>> PITCH TRACKS NOT KEPT OFFLINE ${url}: ${String(error)}`);
   }

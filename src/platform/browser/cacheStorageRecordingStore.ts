@@ -1,5 +1,5 @@
 import type { OfflineRecordingStore } from "../offlineRecordingStore";
-import { recordingsCacheName } from "./offlineRecordings";
+import { isKeepableRecordingResponse, recordingsCacheName } from "./offlineRecordings";
 
 /**
  * Recordings in the cache that the service worker answers them from. A page that is not (yet) served by the worker
@@ -27,6 +27,7 @@ export class CacheStorageRecordingStore implements OfflineRecordingStore {
     const url = this.url(assetPath);
     const response = await this.window.fetch(url, { signal });
     if (!response.ok) throw new Error(`The server answered ${response.status} for ${assetPath}`);
+    if (!isKeepableRecordingResponse(response)) throw new Error(`The server answered a web page for ${assetPath}`);
     await (await this.cache()).put(url, response);
   }
 

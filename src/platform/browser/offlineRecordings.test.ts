@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  isKeepableRecordingResponse,
   isRecordingUnavailableMessage,
   RECORDING_UNAVAILABLE_MESSAGE,
   recordingsBytes,
@@ -18,6 +19,22 @@ describe("isRecordingUnavailableMessage", () => {
     ["corvina.recordingUnavailable", false],
   ])("tells %j apart: %s", (data, expected) => {
     expect(isRecordingUnavailableMessage(data)).toBe(expected);
+  });
+});
+
+describe("isKeepableRecordingResponse", () => {
+  it.each([
+    [200, "audio/mpeg", true],
+    [200, "application/json", true],
+    [200, null, true],
+    // A host of single-page apps answers an address it does not know with the app's page.
+    [200, "text/html; charset=utf-8", false],
+    [200, "TEXT/HTML", false],
+    [206, "audio/mpeg", false],
+    [404, "audio/mpeg", false],
+  ])("keeps a %i answer of type %s: %s", (status, type, expected) => {
+    const headers = type === null ? undefined : { "content-type": type };
+    expect(isKeepableRecordingResponse(new Response("x", { status, headers }))).toBe(expected);
   });
 });
 

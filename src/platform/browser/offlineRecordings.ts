@@ -56,6 +56,16 @@ export function recordingVoiceOf(assetPath: string): string | undefined {
   return voice !== DEFAULT_VOICE_NAME && voiceRecordings()[voice] !== undefined ? voice : undefined;
 }
 
+/**
+ * Whether a response can be kept as the recording or pitch tracks asked for: a 200 that is not a web page. A host that
+ * answers every unknown address with the app's page, as hosts of single-page apps do, would otherwise have that page
+ * kept, and counted, as a recording the device keeps.
+ */
+export function isKeepableRecordingResponse(response: Response): boolean {
+  const type = response.headers.get("content-type") ?? "";
+  return response.status === 200 && !type.toLowerCase().startsWith("text/html");
+}
+
 /** Sent by the service worker to a page whose request for a recording found neither the network nor a copy. */
 export const RECORDING_UNAVAILABLE_MESSAGE = "corvina.recordingUnavailable";
 
