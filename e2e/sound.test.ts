@@ -27,7 +27,22 @@ async function holdRecordings(page: Page) {
       held.delete(name);
     },
     isHeld: (name: string) => held.has(name),
+    /** Lets every recording held so far through, and those of the same names to come. */
+    async releaseAll() {
+      for (const name of [...held.keys()]) await this.release(name);
+    },
   };
+}
+
+/** The file names of the recordings the page has fetched to the end. */
+function fetchedRecordings(page: Page): Promise<string[]> {
+  return page.evaluate((pattern) => {
+    const recording = new RegExp(pattern);
+    return performance
+      .getEntriesByType("resource")
+      .map((entry) => recording.exec(new URL(entry.name).pathname)?.[1])
+      .filter((name): name is string => name !== undefined);
+  }, RECORDING.source);
 }
 
 /** The file names of every recording the page starts playing from now on, in order. */
@@ -68,14 +83,25 @@ async function openChoiceQuestion(page: Page): Promise<void> {
 test("of two quick taps the second is heard, though the first one's recording arrives later", async ({ page }) => {
   await openChoiceQuestion(page);
   const recordings = await holdRecordings(page);
-  // A new question, whose recordings are all held as they are fetched ahead.
-  await exercise.next(page).click();
-  await expectOpenQuestion(page);
-  const options = await Promise.all(keysOf(0).map(async (key) => ({ key, name: await nameOfOption(page, key) })));
-  await expect.poll(() => recordings.requested().length).toBeGreaterThan(0);
-  // Two options other than the word itself: the word plays on its own once its recording is let through.
-  const word = recordings.requested()[0];
-  const [first, second] = options.filter((option) => option.name !== word);
+  // A new question, whose recordings are held as they are fetched ahead, with two options other than the word that
+  // this question fetched: a recording the memory kept from a question before is not fetched again, and a question
+  // with fewer such options is passed over.
+  let pair: { readonly key: number; readonly name: string }[] = [];
+  for (let passedOver = 0; pair.length < 2; passedOver++) {
+    expect(passedOver, "questions passed over for want of two options fetched for them").toBeLessThan(5);
+    const known = new Set([...(await fetchedRecordings(page)), ...recordings.requested()]);
+    const requestedBefore = recordings.requested().length;
+    await recordings.releaseAll();
+    await exercise.next(page).click();
+    await expectOpenQuestion(page);
+    const options = await Promise.all(keysOf(0).map(async (key) => ({ key, name: await nameOfOption(page, key) })));
+    const fresh = options.filter(({ name }) => !known.has(name));
+    await expect.poll(() => fresh.every(({ name }) => recordings.requested().includes(name))).toBe(true);
+    // The word's recording is asked for first, unless the memory kept it.
+    const word = recordings.requested()[requestedBefore];
+    pair = fresh.filter(({ name }) => name !== word).slice(0, 2);
+  }
+  const [first, second] = pair;
   await expect.poll(() => recordings.isHeld(first!.name) && recordings.isHeld(second!.name)).toBe(true);
   await recordings.release(second!.name);
 
