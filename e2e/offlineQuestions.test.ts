@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { clickNext, exercise, expectOpenQuestion, recordingPlayedBy } from "./exerciseHelpers";
+import { installed } from "./offlineHelpers";
 import { earlierRecord, storePreferencesText, storeToneAnswers } from "./storedHistoryHelpers";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 /** A few recordings, single syllables and words, from which both kinds of question can be made. */
 const KEPT = ["zhi1", "zhi2", "zhi4", "zi1", "chi1", "ci1", "shi4", "si4", "xi4", "cha2 shui3", "bu4 shao3"];
-
-/** Waits until the service worker has installed and serves this page. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** Leaves exactly `entries` among the recordings the device keeps, fetched through the service worker. */
 async function keepOnly(page: Page, entries: readonly string[]): Promise<void> {
@@ -31,6 +26,25 @@ async function keepOnly(page: Page, entries: readonly string[]): Promise<void> {
   );
 }
 
+/** Installs the app from a page that plays nothing, and leaves only `KEPT` among the recordings it keeps. */
+async function installKeepingOnlyKept(page: Page): Promise<void> {
+  await page.goto("/guide");
+  await installed(page);
+  await keepOnly(page, KEPT);
+}
+
+/** Opens the exercise and moves on through nine questions, each revealed: every word played is a kept one. */
+async function expectNineQuestionsOfKept(page: Page): Promise<void> {
+  const drawn = [await recordingPlayedBy(page, () => page.goto("/"))];
+  await expectOpenQuestion(page);
+  for (let move = 0; move < 8; move++) {
+    await recordingPlayedBy(page, () => exercise.reveal(page).click());
+    drawn.push(await recordingPlayedBy(page, () => clickNext(page)));
+    await expectOpenQuestion(page);
+  }
+  for (const syllables of drawn) expect(KEPT).toContain(syllables.join(" "));
+}
+
 async function box(locator: Locator): Promise<{ readonly y: number; readonly height: number }> {
   const found = await locator.boundingBox();
   if (found === null) throw new Error(`${locator.toString()} has no box`);
@@ -42,19 +56,10 @@ test("offline, questions come from the recordings the device keeps, and the line
   context,
 }) => {
   test.setTimeout(90_000);
-  await page.goto("/guide");
-  await installed(page);
-  await keepOnly(page, KEPT);
+  await installKeepingOnlyKept(page);
 
   await context.setOffline(true);
-  const drawn = [await recordingPlayedBy(page, () => page.goto("/"))];
-  await expectOpenQuestion(page);
-  for (let move = 0; move < 8; move++) {
-    await recordingPlayedBy(page, () => exercise.reveal(page).click());
-    drawn.push(await recordingPlayedBy(page, () => clickNext(page)));
-    await expectOpenQuestion(page);
-  }
-  for (const syllables of drawn) expect(KEPT).toContain(syllables.join(" "));
+  await expectNineQuestionsOfKept(page);
 
   const line = page.getByText("Offline, questions come only from the 11 recordings on this device.");
   await expect(line).toBeVisible();
@@ -74,20 +79,11 @@ test("offline, practice that follows the learner's mistakes asks only about reco
   context,
 }) => {
   test.setTimeout(90_000);
-  await page.goto("/guide");
-  await installed(page);
-  await keepOnly(page, KEPT);
+  await installKeepingOnlyKept(page);
   // Mistakes on a syllable that is not kept: online, the next questions would return to it and its tones.
   await storePreferencesText(page, earlierRecord([], { practiseMistakes: true }));
   await storeToneAnswers(page, 30, { heard: "ma2", chosen: "ma3" });
 
   await context.setOffline(true);
-  const drawn = [await recordingPlayedBy(page, () => page.goto("/"))];
-  await expectOpenQuestion(page);
-  for (let move = 0; move < 8; move++) {
-    await recordingPlayedBy(page, () => exercise.reveal(page).click());
-    drawn.push(await recordingPlayedBy(page, () => clickNext(page)));
-    await expectOpenQuestion(page);
-  }
-  for (const syllables of drawn) expect(KEPT).toContain(syllables.join(" "));
+  await expectNineQuestionsOfKept(page);
 });
