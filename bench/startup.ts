@@ -18,18 +18,39 @@ interface Start {
   readonly firstPaint: number;
   readonly firstContentfulPaint: number;
   readonly firstQuestion: number;
+  /** When the page asked for the SQLite worker's script. */
+  readonly sqliteWorkerRequested: number;
+  /** Compressed size of the scripts the page asked for before the first question, in kB. */
+  readonly scriptBeforeQuestion: number;
 }
+
+/** The path of the built SQLite worker script, as a regular expression. */
+const SQLITE_WORKER = "/sqliteWorker[^/]*\\.js$";
 
 async function measured(page: Page): Promise<Start> {
   await page.waitForFunction(() => (window as Window & { firstQuestionAt?: number }).firstQuestionAt !== undefined);
-  return page.evaluate(() => {
+  // The worker may be asked for after the first question: wait for it, so that the figure and the next reload see it.
+  await page.waitForFunction((pattern) => {
+    const worker = new RegExp(pattern);
+    return performance.getEntriesByType("resource").some((entry) => worker.test(new URL(entry.name).pathname));
+  }, SQLITE_WORKER);
+  return page.evaluate((pattern) => {
+    const worker = new RegExp(pattern);
     const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    const firstQuestion = (window as Window & { firstQuestionAt?: number }).firstQuestionAt!;
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith(".js"));
     return {
       firstPaint: paint("first-paint"),
       firstContentfulPaint: paint("first-contentful-paint"),
-      firstQuestion: (window as Window & { firstQuestionAt?: number }).firstQuestionAt!,
+      firstQuestion,
+      sqliteWorkerRequested: resources.find((entry) => worker.test(new URL(entry.name).pathname))!.startTime,
+      scriptBeforeQuestion:
+        scripts
+          .filter((entry) => entry.startTime < firstQuestion)
+          .reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1000,
     };
-  });
+  }, SQLITE_WORKER);
 }
 
 /** A slow phone on a slow connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower. */
@@ -46,12 +67,13 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 }
 
 const describe = (label: string, starts: readonly Start[]) => {
-  const figure = (name: keyof Start) => {
+  const figure = (name: keyof Start, unit = "ms", digits = 0) => {
     const values = starts.map((start) => start[name]);
-    return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+    const range = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+    return `${median(values).toFixed(digits)} ${unit} (${range})`;
   };
   console.log(
-    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}`,
+    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}; SQLite worker requested at ${figure("sqliteWorkerRequested")}, script asked for before the first question ${figure("scriptBeforeQuestion", "kB", 1)}`,
   );
 };
 
