@@ -27,12 +27,17 @@ export interface BrowserApp extends StartedApp {
 /**
  * Puts the whole app together in the browser: the offline support, every adapter (on the browser's own storage,
  * falling back to memory where the browser refuses it) and, through `main`, every service and the store. Called once
- * per page. `assets` are the app's files, as the page may already have started reading some of them.
+ * per page. `assets` are the app's files, as the page may already have started reading some of them;
+ * `firstScreenShown` settles once the app first shows a screen, which what it does not need waits for.
  */
-export async function startInBrowser(window: Window, assets: AssetBundle): Promise<BrowserApp> {
+export async function startInBrowser(
+  window: Window,
+  assets: AssetBundle,
+  firstScreenShown: Promise<void>,
+): Promise<BrowserApp> {
   // Before the services, so that the recordings the first question plays are kept for use offline.
   const offline = startOfflineSupport(window);
-  const { platform, fallbacks } = await createBrowserPlatform(assets);
+  const { platform, fallbacks } = await createBrowserPlatform(assets, firstScreenShown);
   const playRefusals = new PlayRefusals();
   const started = await main({
     keyValueStore: platform.keyValueStore,

@@ -20,15 +20,26 @@ describe("removeFirstPaintFrameOnceShown", () => {
     expect(document.getElementById("first-paint") !== null).toBe(stays);
   });
 
-  it("goes when the question that was loading arrives", async () => {
+  it("goes when the question that was loading arrives, and only then tells that the first screen is shown", async () => {
     document.body.innerHTML = '<div id="first-paint"></div><div id="root"><main aria-busy="true"></main></div>';
     const root = document.getElementById("root")!;
-    removeFirstPaintFrameOnceShown(document, root);
+    let shown = false;
+    void removeFirstPaintFrameOnceShown(document, root).then(() => (shown = true));
     root.innerHTML = '<div class="cv-page"><div class="question" aria-busy="true"></div></div>';
     await settle();
     expect(document.getElementById("first-paint")).not.toBeNull();
+    expect(shown).toBe(false);
     root.querySelector(".question")!.removeAttribute("aria-busy");
     await settle();
     expect(document.getElementById("first-paint")).toBeNull();
+    expect(shown).toBe(true);
+  });
+
+  it("tells that the first screen is shown on a page without the frame", async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const root = document.getElementById("root")!;
+    const shown = removeFirstPaintFrameOnceShown(document, root);
+    root.innerHTML = '<main class="cv-not-found"></main>';
+    await expect(shown).resolves.toBeUndefined();
   });
 });

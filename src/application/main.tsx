@@ -22,14 +22,15 @@ void loadFirstScreenFonts(document.fonts, likelyLanguage);
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 
+const firstScreenShown = removeFirstPaintFrameOnceShown(document, root);
+
 // Started once per page: StrictMode's second effect run must not build a second set of services.
 let started: Promise<BrowserApp> | undefined;
-const start = () => (started ??= startInBrowser(window, assets));
+const start = () => (started ??= startInBrowser(window, assets, firstScreenShown));
 
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
 
-removeFirstPaintFrameOnceShown(document, root);
 createRoot(root).render(
   <StrictMode>
     <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />

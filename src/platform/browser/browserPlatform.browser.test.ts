@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryDocumentsDirectory } from "../memory/memoryDocumentsDirectory";
 import { createBrowserPlatform } from "./browserPlatform";
+import { FetchAssetBundle } from "./fetchAssetBundle";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
 import type { DeferredSqliteOpener } from "../deferredSqliteOpener";
 import type { WorkerSqliteOpener } from "./workerSqliteOpener";
@@ -9,32 +10,66 @@ let started: WorkerSqliteOpener | undefined;
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await started?.terminate();
   started = undefined;
 });
 
 describe("createBrowserPlatform", () => {
-  it("builds every adapter on the browser's own storage when the browser allows it", async () => {
-    const result = await createBrowserPlatform();
+  // The first test of the file: the tab holds the database files from then on, and later platforms wait for them.
+  it("builds every adapter on the browser's own storage, starting SQLite only once the first screen is shown", async () => {
+    let workers = 0;
+    vi.stubGlobal(
+      "Worker",
+      class extends Worker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          workers++;
+        }
+      },
+    );
+    let show!: () => void;
+    const firstScreenShown = new Promise<void>((resolve) => (show = resolve));
+    const result = await createBrowserPlatform(new FetchAssetBundle(), firstScreenShown);
     const platform = result.platform;
 
     expect(result.fallbacks).toEqual([]);
     expect(platform.documents).toBeInstanceOf(OpfsDocumentsDirectory);
-    // SQLite starts beside the first screen: the opener is there once it has.
     expect(await platform.holdsDatabases).toBe(true);
-    started = (await ((await platform.heldDatabases) as DeferredSqliteOpener).starting) as WorkerSqliteOpener;
-    expect(started.storage).toBe("opfs-sahpool");
     expect(await platform.packageInfo.packageInfo()).toEqual({
       versionName: expect.any(String),
       buildNumber: expect.any(String),
     });
+
+    // The opener is there at once; a database asked for before the first screen waits for SQLite to start.
+    const opener = await platform.heldDatabases;
+    let written = false;
+    const writing = (async () => {
+      const database = await opener.open("/early.db", { version: 1, onCreate: () => Promise.resolve() });
+      await database.execute("CREATE TABLE IF NOT EXISTS t (n INTEGER)");
+      await database.execute("INSERT INTO t VALUES (7)");
+      written = true;
+      return database;
+    })();
+    // Long enough for a worker started at once to have been built and to have answered.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(workers).toBe(0);
+    expect(written).toBe(false);
+
+    show();
+    const database = await writing;
+    started = (await (opener as DeferredSqliteOpener).starting) as WorkerSqliteOpener;
+    expect(started.storage).toBe("opfs-sahpool");
+    expect(workers).toBe(1);
+    expect(await database.query("SELECT n FROM t")).toEqual([{ n: 7 }]);
+    await database.execute("DROP TABLE t");
   });
 
   it("keeps refused storage in memory and names it, as when the file system is denied", async () => {
     const denied = new DOMException("The request is not allowed", "SecurityError");
     vi.spyOn(navigator.storage, "getDirectory").mockRejectedValue(denied);
 
-    const result = await createBrowserPlatform();
+    const result = await createBrowserPlatform(new FetchAssetBundle(), Promise.resolve());
     const platform = result.platform;
 
     expect(result.fallbacks.map((fallback) => fallback.storage)).toEqual(["documentsDirectory"]);

@@ -13,7 +13,6 @@ import type { SqliteOpener } from "../sqliteOpener";
 import { DeferredSqliteOpener } from "../deferredSqliteOpener";
 import { StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { buildPackageInfo } from "./buildPackageInfo";
-import { FetchAssetBundle } from "./fetchAssetBundle";
 import { IndexedDbAppendOnlyStore } from "./indexedDbAppendOnlyStore";
 import { IndexedDbKeyValueStore } from "./indexedDbKeyValueStore";
 import { LocalCloudAnalytics } from "./localCloudAnalytics";
@@ -22,6 +21,7 @@ import { navigatorDeviceLocale } from "./navigatorDeviceLocale";
 import { OpfsDocumentsDirectory } from "./opfsDocumentsDirectory";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
+import { idleAfter } from "./idleAfter";
 import { holdForPageLifetime } from "./webLocksWriterLock";
 import { WorkerSqliteOpener } from "./workerSqliteOpener";
 
@@ -35,7 +35,7 @@ export interface BrowserPlatform {
   readonly holdsDatabases: Promise<boolean>;
   /**
    * Opens the database files once this tab holds them: as it starts, or when the tab that held them has gone away
-   * (never, while it stays). It settles as soon as the files are this tab's; SQLite may still be starting.
+   * (never, while it stays). It settles as soon as the files are this tab's; SQLite may not have started yet.
    */
   readonly heldDatabases: Promise<SqliteOpener>;
   readonly assets: AssetBundle;
@@ -79,16 +79,20 @@ async function orInMemory<T>(
  * opens no database but asks the holder, and takes the files over when the holder goes away. Being the second tab is
  * no refusal by the browser and so no reason to tell the learner that progress cannot be saved.
  */
-function openHeldDatabases(fallbacks: StorageFallback[]): Pick<BrowserPlatform, "holdsDatabases" | "heldDatabases"> {
+function openHeldDatabases(
+  fallbacks: StorageFallback[],
+  sqliteMayStart: Promise<void>,
+): Pick<BrowserPlatform, "holdsDatabases" | "heldDatabases"> {
   const hold = holdForPageLifetime("corvina.databases");
-  // SQLite's WebAssembly (400 kB) loads beside the first question rather than before it.
   const heldDatabases = hold.atOnce.then(async (atOnce) => {
     if (atOnce) {
       return new DeferredSqliteOpener(
-        orInMemory<SqliteOpener>(
-          () => WorkerSqliteOpener.start("opfs-sahpool"),
-          () => WorkerSqliteOpener.start("memory"),
-          fallbacks,
+        sqliteMayStart.then(() =>
+          orInMemory<SqliteOpener>(
+            () => WorkerSqliteOpener.start("opfs-sahpool"),
+            () => WorkerSqliteOpener.start("memory"),
+            fallbacks,
+          ),
         ),
       );
     }
@@ -99,15 +103,27 @@ function openHeldDatabases(fallbacks: StorageFallback[]): Pick<BrowserPlatform, 
 }
 
 /**
+ * How long SQLite waits for the first screen before it starts anyway. A slow phone on a slow connection shows its
+ * first question well within it.
+ */
+const SQLITE_START_FALLBACK_MS = 10_000;
+
+/**
  * Builds the browser's adapters. Storage that the browser refuses (a private window, exhausted quota, a missing
  * file system) is replaced by memory for the session and named in `fallbacks`, so that start-up can go on and tell
  * the learner; any other failure rejects.
+ *
+ * Nothing on the way to the first screen needs SQLite: its worker script and WebAssembly, which would share a slow
+ * connection with what that screen waits for, are fetched at the first idle moment after `firstScreenShown`. Work on
+ * the databases asked for before then waits for them.
  */
 export async function createBrowserPlatform(
-  assets: AssetBundle = new FetchAssetBundle(),
+  assets: AssetBundle,
+  firstScreenShown: Promise<void>,
 ): Promise<BrowserPlatformResult> {
   const fallbacks: StorageFallback[] = [];
-  const { holdsDatabases, heldDatabases } = openHeldDatabases(fallbacks);
+  const sqliteMayStart = idleAfter(firstScreenShown, window, SQLITE_START_FALLBACK_MS);
+  const { holdsDatabases, heldDatabases } = openHeldDatabases(fallbacks, sqliteMayStart);
   const [keyValueStore, answerStore, secureStorage, documents] = await Promise.all([
     orInMemory<KeyValueStore>(
       () => IndexedDbKeyValueStore.open(),
