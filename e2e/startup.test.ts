@@ -16,7 +16,7 @@ test("a first start creates the streak database and reports an anonymous learner
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Corvina" })).toBeVisible();
   expect(first).toContain(">>> USER PROPERTY logged_in: no");
-  // The streak database opens beside the first question.
+  // The streak database opens once the first question is shown.
   await expect.poll(() => first, { timeout: 30_000 }).toContain(">>> CREATED STREAK DATABASE AT VERSION 1");
 
   const second = developerLines(page);

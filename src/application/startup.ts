@@ -139,7 +139,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   // The history's tally is known at once as a rule; the answers themselves are read behind the first question.
   const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.open()]);
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
-  // Nothing reads the streak database at start: it opens beside the first question, and its operations wait for it.
+  // Nothing reads the streak database at start: it opens once the first question is shown; its operations wait.
   const streakPath = joinPath(documents.path, STORED_DATA.streakDatabase.name);
   const streakService = new TabStreakService(
     platform.heldDatabases.then(

@@ -2,7 +2,7 @@ import { debugLog } from "../../utils/debugLog";
 import type { StreakService } from "./streakService";
 
 /**
- * The streak service while its database opens beside the first question: each operation waits until it is open, so
+ * The streak service while its database opens after the first question: each operation waits until it is open, so
  * nothing reaches the database before, and fails as the opening failed.
  */
 export class OpeningStreakService implements StreakService {
