@@ -20,7 +20,10 @@ interface Start {
   readonly firstQuestion: number;
   /** When the page asked for the SQLite worker's script. */
   readonly sqliteWorkerRequested: number;
-  /** Compressed size of the scripts the page asked for before the first question, in kB. */
+  /**
+   * Compressed size of the scripts the page asked for before the first question, in kB. Only a first start fetches
+   * them over the network; later starts have them from the service worker, whose answers give no such size.
+   */
   readonly scriptBeforeQuestion: number;
 }
 
@@ -66,14 +69,14 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-const describe = (label: string, starts: readonly Start[]) => {
+const describe = (label: string, starts: readonly Start[], fromNetwork: boolean) => {
   const figure = (name: keyof Start, unit = "ms", digits = 0) => {
     const values = starts.map((start) => start[name]);
     const range = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
     return `${median(values).toFixed(digits)} ${unit} (${range})`;
   };
   console.log(
-    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}; SQLite worker requested at ${figure("sqliteWorkerRequested")}, script asked for before the first question ${figure("scriptBeforeQuestion", "kB", 1)}`,
+    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}; SQLite worker requested at ${figure("sqliteWorkerRequested")}${fromNetwork ? `, script asked for before the first question ${figure("scriptBeforeQuestion", "kB", 1)}` : ""}`,
   );
 };
 
@@ -104,8 +107,8 @@ export async function run(): Promise<void> {
         await context.close();
       }
       const conditions = slow ? "slow phone (150 ms RTT, 1.6 Mbit/s, 4× CPU)" : "unthrottled";
-      describe(`${conditions}, first start`, fresh);
-      describe(`${conditions}, later start`, later);
+      describe(`${conditions}, first start`, fresh, true);
+      describe(`${conditions}, later start`, later, false);
     }
   } finally {
     await harness.close();
