@@ -9,6 +9,7 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
+import { CacheStorageRecordingStore } from "../platform/browser/cacheStorageRecordingStore";
 import {
   DEFAULT_VOICE_PITCH_TRACKS,
   isKeepableRecordingResponse,
@@ -24,6 +25,8 @@ import {
 interface WorkerScope {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly location: Location;
+  readonly fetch: typeof fetch;
+  readonly caches: CacheStorage;
   readonly clients: { get(id: string): Promise<{ postMessage(message: unknown): void } | undefined> };
   addEventListener(
     type: "install" | "activate",
@@ -106,16 +109,12 @@ self.addEventListener("install", (event) => {
 });
 
 async function keepDefaultVoicePitchTracks(): Promise<void> {
-  const url = `${base}${DEFAULT_VOICE_PITCH_TRACKS}`;
+  const store = new CacheStorageRecordingStore(self, base, recordingsCacheName());
   try {
-    const cache = await caches.open(recordingsCacheName());
-    if ((await cache.match(url)) !== undefined) return;
-    const response = await fetch(url);
-    if (!isKeepableRecordingResponse(response))
-      throw new Error(`the server answered ${response.status} (${response.headers.get("content-type")})`);
-    await cache.put(url, response);
+    if ((await store.storedAssetPaths()).has(DEFAULT_VOICE_PITCH_TRACKS)) return;
+    await store.store(DEFAULT_VOICE_PITCH_TRACKS, new AbortController().signal);
   } catch (error) {
-    console.debug(`>>> PITCH TRACKS NOT KEPT OFFLINE ${url}: ${String(error)}`);
+    console.debug(`>>> PITCH TRACKS NOT KEPT OFFLINE ${DEFAULT_VOICE_PITCH_TRACKS}: ${String(error)}`);
   }
 }
 

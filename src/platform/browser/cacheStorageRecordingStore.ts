@@ -1,13 +1,17 @@
 import type { OfflineRecordingStore } from "../offlineRecordingStore";
 import { isKeepableRecordingResponse, recordingsCacheName } from "./offlineRecordings";
 
+/** What the store needs of its global scope: a page's window, or the service worker's own scope. */
+export type RecordingStoreScope = Pick<Window, "fetch" | "caches" | "location">;
+
 /**
  * Recordings in the cache that the service worker answers them from. A page that is not (yet) served by the worker
- * fills the same cache, so what it downloads is there once the worker runs.
+ * fills the same cache, so what it downloads is there once the worker runs; the worker keeps files there through it
+ * too.
  */
 export class CacheStorageRecordingStore implements OfflineRecordingStore {
   constructor(
-    private readonly window: Window,
+    private readonly window: RecordingStoreScope,
     private readonly baseUrl: string = import.meta.env.BASE_URL,
     private readonly cacheName: string = recordingsCacheName(),
   ) {}
