@@ -131,7 +131,11 @@ test.describe("a recording that cannot be had plays nothing, and the line says w
       const played = playedNames(page);
       await exercise.next(page).click();
       await expectOpenQuestion(page);
-      await expect.poll(played).toEqual([names[0]]);
+      // The word plays: fetched first, or not fetched at all when the memory kept it from the question before (then
+      // the first recording fetched is an option's, which is had as well).
+      await expect.poll(() => played().length).toBe(1);
+      const word = played()[0]!;
+      expect(names.indexOf(word)).toBeLessThanOrEqual(0);
 
       // An option whose fetch ahead failed: not the word, nor one the memory kept from the question before.
       const options = await Promise.all(keysOf(0).map(async (key) => ({ key, name: await nameOfOption(page, key) })));
@@ -139,7 +143,7 @@ test.describe("a recording that cannot be had plays nothing, and the line says w
       await expect.poll(() => failed()).toBeDefined();
       await exercise.option(page, failed()!.key).click();
       await expect(page.getByText("This recording couldn't be loaded, so it can't play.")).toBeVisible();
-      expect(played()).toEqual([names[0]]);
+      expect(played()).toEqual([word]);
     });
   }
 });
