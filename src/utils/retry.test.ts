@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { retryDelayMs, retrying, RetryingWriter } from "./retry";
+import { quietDebugLog } from "../testing/quietDebugLog";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+quietDebugLog();
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** An attempt that fails `failures` times with the errors given (the last repeating), then returns "done". */

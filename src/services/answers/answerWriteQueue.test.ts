@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryAppendOnlyStore } from "../../platform/memory/memoryAppendOnlyStore";
 import { storeWith } from "../../testing/appendOnlyStoreDoubles";
 import { AnswerWriteQueue } from "./answerWriteQueue";
+import { quietDebugLog } from "../../testing/quietDebugLog";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietDebugLog();
 
 function queueOver(failing: { value: boolean }) {
   const inner = new MemoryAppendOnlyStore();

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryAppendOnlyStore } from "../../platform/memory/memoryAppendOnlyStore";
 import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
 import { AnswerCheckpoint } from "./answerCheckpoint";
 import { ANSWER_CHECKPOINT_KEY, CheckpointedAnswerReader } from "./checkpointedAnswerReader";
+import { quietDebugLog } from "../../testing/quietDebugLog";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietDebugLog();
 
 /** Answers are texts, right ones ending in "+"; anything else stored is not an answer. */
 function readerOver(store: MemoryAppendOnlyStore, checkpointStore?: MemoryKeyValueStore) {

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";
 import { CrossTabRefresh } from "./crossTabRefresh";
+import { quietDebugLog } from "../../testing/quietDebugLog";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietDebugLog();
 
 describe("CrossTabRefresh", () => {
   it("reads what the other tab tells of, one read after another in order, a failed one not stopping the next", async () => {
