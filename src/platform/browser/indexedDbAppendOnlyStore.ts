@@ -36,6 +36,15 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * The keys of `range` (all, without it) that the store gives: numbers. An entry put under a key of another kind (a
+ * text, a date), by another program or a damaged copy, is none of the history's and is neither read nor removed;
+ * such keys all sort after every number.
+ */
+function numberKeys(lower?: { readonly after: number }, upper?: { readonly upTo: number }): IDBKeyRange {
+  return IDBKeyRange.bound(lower?.after ?? -Infinity, upper?.upTo ?? Infinity, lower !== undefined, false);
+}
+
 /** The entries of `range`, at most `count`, oldest first. */
 async function readEntries(
   store: IDBObjectStore,
@@ -87,15 +96,14 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
 
   async lastKey(): Promise<number> {
     const transaction = this.database.transaction(ENTRIES, "readonly");
-    const cursor = await requestResult(transaction.objectStore(ENTRIES).openKeyCursor(null, "prev"));
+    const cursor = await requestResult(transaction.objectStore(ENTRIES).openKeyCursor(numberKeys(), "prev"));
     return (cursor?.key as number | undefined) ?? 0;
   }
 
   async readAfter(key: number, limits: ReadLimits = {}): Promise<readonly StoredEntry[]> {
     // A range whose ends meet or cross is refused by IndexedDB; it holds nothing anyway.
     if (limits.upTo !== undefined && limits.upTo <= key) return [];
-    const range =
-      limits.upTo === undefined ? IDBKeyRange.lowerBound(key, true) : IDBKeyRange.bound(key, limits.upTo, true, false);
+    const range = numberKeys({ after: key }, limits.upTo === undefined ? undefined : { upTo: limits.upTo });
     const transaction = this.database.transaction(ENTRIES, "readonly");
     return readEntries(transaction.objectStore(ENTRIES), range, limits.count);
   }
@@ -104,15 +112,15 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     // One transaction, so that the count and the entries after it come from the same snapshot.
     const store = this.database.transaction(ENTRIES, "readonly").objectStore(ENTRIES);
     const [countUpTo, after] = await Promise.all([
-      requestResult(store.count(IDBKeyRange.upperBound(key))),
-      readEntries(store, IDBKeyRange.lowerBound(key, true), limit + 1),
+      requestResult(store.count(numberKeys(undefined, { upTo: key }))),
+      readEntries(store, numberKeys({ after: key }), limit + 1),
     ]);
     return { countUpTo, after: after.length > limit ? undefined : after };
   }
 
   async clear(): Promise<void> {
     const transaction = this.database.transaction(ENTRIES, "readwrite");
-    transaction.objectStore(ENTRIES).clear();
+    transaction.objectStore(ENTRIES).delete(numberKeys());
     transaction.commit();
     await committed(transaction);
   }
