@@ -1,4 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { answerAllButLast } from "./durabilityHelpers";
+import { exercise } from "./exerciseHelpers";
+import { earlierRecord, storeAnswerEntries, storePreferencesText, storeToneAnswers } from "./storedHistoryHelpers";
 
 /** Every value of an IndexedDB object store, as text, read in the page. */
 function storedTexts(page: Page, database: string, store: string): Promise<string[]> {
@@ -54,4 +57,35 @@ test("logging in keeps the account in encrypted storage only", async ({ page }) 
 
   await page.reload();
   await expect(page.getByText("You're logged in with a free account.")).toBeVisible();
+});
+
+test("entries that are no answers, or under a key the app never gives, are neither counted nor listed", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(exercise.play(page)).toBeVisible();
+  // Questions are answered by hand, without drawing.
+  await storePreferencesText(page, earlierRecord([]));
+  await storeToneAnswers(page, 2, { heard: "ma1", chosen: "ma1" });
+  const unanswered = (words: unknown[]) => ({ submission: { words }, answeredAt: Date.now(), revealed: false });
+  await storeAnswerEntries(page, [
+    { value: unanswered([]) },
+    { value: unanswered([{ answer: "ma3", selectedOption: null }]) },
+    { value: unanswered([{ answer: "ma3", selectedOption: "ma3" }]), key: "another program's" },
+  ]);
+  await page.reload();
+  await expect(exercise.counts(page)).toHaveText("0 wrong answers, 2 right answers");
+
+  const syllables = (await exercise.option(page, 4).count()) > 0 ? ["", ""] : [""];
+  await page.keyboard.press(await answerAllButLast(page, syllables));
+  await expect(exercise.counts(page)).toHaveText(
+    /^(1 wrong answer, 2 right answers|0 wrong answers, 3 right answers)$/,
+  );
+  // The next start counts from the checkpoint this one stored, and the review lists what is counted.
+  await page.reload();
+  await expect(exercise.counts(page)).toHaveText(
+    /^(1 wrong answer, 2 right answers|0 wrong answers, 3 right answers)$/,
+  );
+  await page.goto("/previousChallenges");
+  await expect(page.getByRole("img", { name: /^Answered (right|wrong)$/ })).toHaveCount(3);
 });
