@@ -77,13 +77,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
-  const notice = useMemo(() => {
-    const { preferencesService, answerHistoryService } = app.store.environment;
-    return storageNotice({
-      failing: [preferencesService.isFailing, answerHistoryService.isFailing],
-      keptAside: [preferencesService.keptAside, answerHistoryService.keptAside],
-    });
-  }, [app]);
+  const notice = useMemo(() => storageNotice(app.storage), [app]);
   const [applicationFailure, setApplicationFailure] = useState<{ readonly error: unknown }>();
   useEffect(() => {
     app.firstApplication.catch((error: unknown) => {
