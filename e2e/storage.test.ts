@@ -89,3 +89,56 @@ test("entries that are no answers, or under a key the app never gives, are neith
   await page.goto("/previousChallenges");
   await expect(page.getByRole("img", { name: /^Answered (right|wrong)$/ })).toHaveCount(3);
 });
+
+const CANNOT_SAVE = "Your progress can't be saved on this device.";
+
+test("with writes refused from the start the stored settings are in force, and the line goes once a write succeeds", async ({
+  page,
+}) => {
+  await page.goto("/settings");
+  const continueSwitch = page.getByRole("switch", { name: "Continue automatically when correct" });
+  await page.getByText("Continue automatically when correct").click();
+  await expect(continueSwitch).not.toBeChecked();
+  // From the next start on, the browser refuses every write, as at a full quota, until the page allows them again.
+  await page.addInitScript(() => {
+    const page = window as Window & { allowWrites?: boolean };
+    const prototype = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+    for (const method of ["put", "add", "delete"]) {
+      const original = prototype[method]!;
+      prototype[method] = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (page.allowWrites !== true) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return original.apply(this, args);
+      };
+    }
+  });
+  await page.reload();
+
+  await expect(continueSwitch).not.toBeChecked();
+  await expect(page.getByText(CANNOT_SAVE)).toBeVisible();
+  await page.evaluate(() => ((window as Window & { allowWrites?: boolean }).allowWrites = true));
+  await page.getByText("Continue automatically when correct").click();
+  await expect(continueSwitch).toBeChecked();
+  await expect(page.getByText(CANNOT_SAVE)).toBeHidden();
+});
+
+test("without the origin private file system on the page, answers are kept and nothing says they cannot be", async ({
+  page,
+}) => {
+  // The page lacks it; the database's worker has its own.
+  await page.addInitScript(() => {
+    delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+  });
+  await page.goto("/");
+  await expect(exercise.play(page)).toBeVisible();
+  await storePreferencesText(page, earlierRecord([]));
+  await page.reload();
+  await expect(exercise.counts(page)).toHaveText("0 wrong answers, 0 right answers");
+
+  const syllables = (await exercise.option(page, 4).count()) > 0 ? ["", ""] : [""];
+  await page.keyboard.press(await answerAllButLast(page, syllables));
+  await expect(exercise.counts(page)).toHaveText(/^(1 wrong answer, 0 right answers|0 wrong answers, 1 right answer)$/);
+  await expect(page.getByText(CANNOT_SAVE)).toHaveCount(0);
+  await page.reload();
+  await expect(exercise.counts(page)).toHaveText(/^(1 wrong answer, 0 right answers|0 wrong answers, 1 right answer)$/);
+  await expect(page.getByText(CANNOT_SAVE)).toHaveCount(0);
+});

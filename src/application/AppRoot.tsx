@@ -4,7 +4,7 @@ import { vibrationHaptics } from "../platform/browser/vibrationHaptics";
 import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
-import { AppLanguages, tr } from "./localisation";
+import { AppLanguages } from "./localisation";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
@@ -100,13 +100,7 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
                 builder={(model) =>
                   model.preferencesAppliedAtLeastOnce ? (
                     <>
-                      {app.storageFallbacks.length > 0 ? (
-                        <p className="storage-warning" role="status">
-                          {tr("storageUnavailableMessage")}
-                        </p>
-                      ) : (
-                        <StorageNoticeLine notice={notice} />
-                      )}
+                      <StorageNoticeLine notice={notice} />
                       <AppErrorBoundary
                         onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
                       >

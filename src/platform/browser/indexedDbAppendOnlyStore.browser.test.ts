@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { quietDebugLog } from "../../testing/quietDebugLog";
 import { IndexedDbAppendOnlyStore } from "./indexedDbAppendOnlyStore";
+import { WriteRefusal } from "./writeRefusal";
+
+quietDebugLog();
 
 /** Runs `request` on the entries' object store of the database `name`, in a transaction of its own. */
 function withEntries<T>(name: string, mode: IDBTransactionMode, request: (entries: IDBObjectStore) => IDBRequest<T>) {
@@ -97,5 +101,28 @@ describe("IndexedDbAppendOnlyStore", () => {
     (store as unknown as { database: IDBDatabase }).database.close();
     const reopened = await IndexedDbAppendOnlyStore.open(name);
     expect((await reopened.readAfter(0)).map((entry) => entry.value)).toEqual(["last"]);
+  });
+
+  it("opens over writes the browser refuses, reads what is stored, and says so until an answer is stored", async () => {
+    const name = `answers-test-${crypto.randomUUID()}`;
+    await (await IndexedDbAppendOnlyStore.open(name)).append("earlier");
+    const quota = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    const refused = [
+      vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(quota),
+      vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(quota),
+    ];
+    const refusal = new WriteRefusal();
+
+    const store = await IndexedDbAppendOnlyStore.open(name, refusal);
+    expect(refusal.refused.value).toBe(true);
+    expect((await store.readAfter(0)).map((entry) => entry.value)).toEqual(["earlier"]);
+    await expect(store.append("refused")).rejects.toThrow("quota");
+
+    for (const spy of refused) spy.mockRestore();
+    await store.append("later");
+    expect(refusal.refused.value).toBe(false);
+    expect((await store.readAfter(0)).map((entry) => entry.value)).toEqual(["earlier", "later"]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppendOnlyStore, EntriesSince, ReadLimits, StoredEntry } from "../appendOnlyStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { STORED_DATA } from "../storedData";
+import { WriteRefusal } from "./writeRefusal";
 
 const ENTRIES = "entries";
 const IMPORTS = "imports";
@@ -64,23 +65,37 @@ async function readEntries(
  * as its requests are made, so the browser keeps it even if the page is torn down before it hears back.
  */
 export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
-  private constructor(private readonly database: IDBDatabase) {
+  private constructor(
+    private readonly database: IDBDatabase,
+    private readonly refusal: WriteRefusal,
+  ) {
     // A later version of the app, opened in another tab, may need to change the database: make way for it.
     database.onversionchange = () => database.close();
   }
 
-  /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB or writing to it. */
-  static async open(name: string = STORED_DATA.answerHistory.name): Promise<IndexedDbAppendOnlyStore> {
+  /**
+   * Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. Where it refuses only the writes, the
+   * store opens all the same, for what it holds, and tells `refusal`.
+   */
+  static async open(
+    name: string = STORED_DATA.answerHistory.name,
+    refusal = new WriteRefusal(),
+  ): Promise<IndexedDbAppendOnlyStore> {
+    let database: IDBDatabase;
     try {
-      const database = await openDatabase(name);
+      database = await openDatabase(name);
+    } catch (error) {
+      throw new StorageUnavailableError(StorageKind.answerHistory, reasonOf(error), { cause: error });
+    }
+    try {
       // Proves that writing works, which is where private modes and full disks refuse.
       const probe = database.transaction(IMPORTS, "readwrite");
       probe.objectStore(IMPORTS).delete("corvina.probe");
       await committed(probe);
-      return new IndexedDbAppendOnlyStore(database);
     } catch (error) {
-      throw new StorageUnavailableError(StorageKind.answerHistory, reasonOf(error), { cause: error });
+      refusal.refusedAtOpen(StorageKind.answerHistory, error);
     }
+    return new IndexedDbAppendOnlyStore(database, refusal);
   }
 
   append(value: unknown): Promise<number> {
@@ -88,7 +103,10 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
       const transaction = this.database.transaction(ENTRIES, "readwrite");
       const key = requestResult(transaction.objectStore(ENTRIES).add(value));
       transaction.commit();
-      return Promise.all([key, committed(transaction)]).then(([key]) => key as number);
+      return Promise.all([key, committed(transaction)]).then(([key]) => {
+        this.refusal.wrote();
+        return key as number;
+      });
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -141,6 +159,7 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     for (const value of values) entries.add(value);
     transaction.commit();
     await done;
+    this.refusal.wrote();
     return true;
   }
 }
