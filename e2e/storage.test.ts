@@ -91,6 +91,7 @@ test("entries that are no answers, or under a key the app never gives, are neith
 });
 
 const CANNOT_SAVE = "Your progress can't be saved on this device.";
+const NOT_SAVED = "Your progress isn't being saved right now. Trying again…";
 
 test("with writes refused from the start the stored settings are in force, and the line goes once a write succeeds", async ({
   page,
@@ -141,4 +142,41 @@ test("without the origin private file system on the page, answers are kept and n
   await page.reload();
   await expect(exercise.counts(page)).toHaveText(/^(1 wrong answer, 0 right answers|0 wrong answers, 1 right answer)$/);
   await expect(page.getByText(CANNOT_SAVE)).toHaveCount(0);
+});
+
+test("practice time the database refuses to store shows the line, and is stored once it can be", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  // The database worker answers each addition of practice time as SQLite does at a full quota, while the page says so.
+  await page.addInitScript(() => {
+    const page = window as Window & { databaseFull?: boolean };
+    const prototype = Worker.prototype as unknown as { postMessage: (this: Worker, ...args: unknown[]) => void };
+    const postMessage = prototype.postMessage;
+    prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const request = args[0] as { id?: number; command?: { type?: string; sql?: string } };
+      const { type, sql = "" } = request.command ?? {};
+      if (page.databaseFull === true && type === "execute" && sql.includes("DayUsages")) {
+        const failure = { kind: "sqlite", message: "disk I/O error", resultCode: 10 };
+        setTimeout(() =>
+          this.onmessage?.(new MessageEvent("message", { data: { id: request.id, ok: false, failure } })),
+        );
+        return;
+      }
+      postMessage.apply(this, args);
+    };
+  });
+  await page.goto("/");
+  await expect(exercise.play(page)).toBeVisible();
+  await storePreferencesText(page, earlierRecord([]));
+  await page.reload();
+  await expect(exercise.counts(page)).toHaveText("0 wrong answers, 0 right answers");
+
+  await page.evaluate(() => ((window as Window & { databaseFull?: boolean }).databaseFull = true));
+  const syllables = (await exercise.option(page, 4).count()) > 0 ? ["", ""] : [""];
+  await page.keyboard.press(await answerAllButLast(page, syllables));
+  await expect(page.getByText(NOT_SAVED)).toBeVisible();
+  expect(lines).not.toContain(">>> PRACTICE TIME KEPT");
+  await page.evaluate(() => ((window as Window & { databaseFull?: boolean }).databaseFull = false));
+  await expect(page.getByText(NOT_SAVED)).toBeHidden();
+  await expect.poll(() => lines).toContain(">>> PRACTICE TIME KEPT");
 });
