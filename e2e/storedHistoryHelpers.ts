@@ -113,3 +113,11 @@ export function storeToneAnswers(
   }));
   return writeToStore(page, "corvina-answers", "entries", answers);
 }
+
+/** Puts `rows` among the stored answers as they are: under the next key, or under the one given. */
+export function storeAnswerEntries(
+  page: Page,
+  rows: readonly { readonly value: unknown; readonly key?: string }[],
+): Promise<void> {
+  return writeToStore(page, "corvina-answers", "entries", rows);
+}

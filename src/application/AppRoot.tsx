@@ -4,7 +4,7 @@ import { vibrationHaptics } from "../platform/browser/vibrationHaptics";
 import { createAppPages } from "./appPages";
 import { AppModel } from "./appModel";
 import type { BrowserApp } from "./browserStartup";
-import { AppLanguages, tr } from "./localisation";
+import { AppLanguages } from "./localisation";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
@@ -77,13 +77,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
-  const notice = useMemo(() => {
-    const { preferencesService, answerHistoryService } = app.store.environment;
-    return storageNotice({
-      failing: [preferencesService.isFailing, answerHistoryService.isFailing],
-      keptAside: [preferencesService.keptAside, answerHistoryService.keptAside],
-    });
-  }, [app]);
+  const notice = useMemo(() => storageNotice(app.storage), [app]);
   const [applicationFailure, setApplicationFailure] = useState<{ readonly error: unknown }>();
   useEffect(() => {
     app.firstApplication.catch((error: unknown) => {
@@ -106,13 +100,7 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
                 builder={(model) =>
                   model.preferencesAppliedAtLeastOnce ? (
                     <>
-                      {app.storageFallbacks.length > 0 ? (
-                        <p className="storage-warning" role="status">
-                          {tr("storageUnavailableMessage")}
-                        </p>
-                      ) : (
-                        <StorageNoticeLine notice={notice} />
-                      )}
+                      <StorageNoticeLine notice={notice} />
                       <AppErrorBoundary
                         onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
                       >

@@ -6,7 +6,7 @@ import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
 import { systemClock } from "../platform/clock";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
-import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
+import { createBrowserPlatform } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
@@ -14,8 +14,6 @@ import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSuppo
 import { main, type StartedApp } from "./startup";
 
 export interface BrowserApp extends StartedApp {
-  /** Storage the browser refused this time: progress lives only as long as the page. */
-  readonly storageFallbacks: readonly StorageFallback[];
   /** Whether the browser holds sound back until a tap; the exercise reads it through `PlayRefusalsContext`. */
   readonly playRefusals: PlayRefusals;
   /** Where a screen that cannot be drawn is recorded, as a fatal error. */
@@ -37,7 +35,7 @@ export async function startInBrowser(
 ): Promise<BrowserApp> {
   // Before the services, so that the recordings the first question plays are kept for use offline.
   const offline = startOfflineSupport(window);
-  const { platform, fallbacks } = await createBrowserPlatform(assets, firstScreenShown);
+  const { platform, cannotSave } = await createBrowserPlatform(assets, firstScreenShown);
   const playRefusals = new PlayRefusals();
   const started = await main({
     keyValueStore: platform.keyValueStore,
@@ -71,5 +69,11 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
-  return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting, offline };
+  return {
+    ...started,
+    storage: { ...started.storage, cannotSave },
+    playRefusals,
+    crashReporting: platform.crashReporting,
+    offline,
+  };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeferredSqliteOpener } from "../platform/deferredSqliteOpener";
-import type { SqliteOpener } from "../platform/sqliteOpener";
+import { SqliteError, type SqliteOpener } from "../platform/sqliteOpener";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { heldStore } from "../testing/appendOnlyStoreDoubles";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
@@ -10,6 +10,7 @@ import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
 import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./models/romanisationChallenge";
 import { main } from "./startup";
+import { storageNotice } from "./storageNotice/storageNotice";
 
 let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -127,5 +128,36 @@ describe("start-up", () => {
     const renamed = { ...user, deviceId: "another-device" };
     await store.environment.userService.saveUser(renamed);
     await vi.waitFor(() => expect(store.state.accountState.user.value).toEqual(renamed));
+  });
+
+  it("says that progress is not being saved while the streak database refuses practice time, and keeps it after", async () => {
+    const platform = await memoryStartupPlatform();
+    const engine = await platform.heldDatabases;
+    const full = { value: true };
+    // The database's writes fail as at a full quota, while `full` says so.
+    const opener: SqliteOpener = {
+      open: async (path, options) => {
+        const database = await engine.open(path, options);
+        return {
+          execute: (sql, params) =>
+            full.value
+              ? Promise.reject(new SqliteError("SQLITE_IOERR: disk I/O error", 10))
+              : database.execute(sql, params),
+          batch: (statements) => database.batch(statements),
+          query: (sql, params) => database.query(sql, params),
+          close: () => database.close(),
+        };
+      },
+    };
+    const { store, storage } = await main({ ...platform, heldDatabases: Promise.resolve(opener) });
+    const notice = storageNotice(storage);
+
+    const kept = store.environment.streakService.addUsage(6200, 40);
+    await vi.waitFor(() => expect(notice.value).toBe("notSaving"));
+    full.value = false;
+    await kept;
+    await vi.waitFor(() => expect(notice.value).toBeUndefined());
+    const database = await engine.open("/documents/streak.db", { version: 1, onCreate: () => Promise.resolve() });
+    expect(await database.query("SELECT duration_deciseconds FROM DayUsages")).toEqual([{ duration_deciseconds: 40 }]);
   });
 });

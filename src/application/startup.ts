@@ -23,6 +23,7 @@ import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnal
 import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHistoryService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
+import { RetryingStreakService } from "../services/streak/retryingStreakService";
 import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { TabStreakService } from "../services/streak/tabStreakService";
@@ -46,6 +47,7 @@ import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
 import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
 import type { KeptRecordings } from "./offline/keptRecordings";
+import type { StorageNoticeSources } from "./storageNotice/storageNotice";
 import { RootStore } from "./store";
 
 /** What start-up builds the app from: the platform's adapters and the build's settings. */
@@ -88,6 +90,8 @@ export interface StartedApp {
   readonly screenStores: ScreenStores;
   /** Settles once the loaded preferences are in force; rejects when their translation table could not be loaded. */
   readonly firstApplication: Promise<void>;
+  /** What the line about the learner's stored progress follows: the services' failing writes and unread entries. */
+  readonly storage: StorageNoticeSources;
 }
 
 /**
@@ -141,12 +145,14 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
   // Nothing reads the streak database at start: it opens once the first question is shown; its operations wait.
   const streakPath = joinPath(documents.path, STORED_DATA.streakDatabase.name);
-  const streakService = new TabStreakService(
-    platform.heldDatabases.then(
-      (opener) => new OpeningStreakService(SqliteStreakService.fromDatabase(opener, streakPath)),
+  const streakService = new RetryingStreakService(
+    new TabStreakService(
+      platform.heldDatabases.then(
+        (opener) => new OpeningStreakService(SqliteStreakService.fromDatabase(opener, streakPath)),
+      ),
+      new OwnerRequests(platform.changeChannel),
+      platform.holdsDatabases,
     ),
-    new OwnerRequests(platform.changeChannel),
-    platform.holdsDatabases,
   );
 
   const environment: AppEnvironment = {
@@ -185,5 +191,9 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   showAnswerHistory(store, answerHistoryService);
 
   const screenStores = createScreenStores(store, updatePreferencesOn(preferencesService, applier));
-  return { store, screenStores, firstApplication };
+  const storage: StorageNoticeSources = {
+    failing: [preferencesService.isFailing, answerHistoryService.isFailing, streakService.isFailing],
+    keptAside: [preferencesService.keptAside, answerHistoryService.keptAside],
+  };
+  return { store, screenStores, firstApplication, storage };
 }

@@ -40,6 +40,19 @@ describe("AnswerRecord", () => {
     ["null", null],
     ["no submission", { ...stored, submission: undefined }],
     ["a submission with a wrong-typed word", { ...stored, submission: { words: [{ answer: 3 }] } }],
+    ["a submission without words", { ...stored, submission: { words: [] } }],
+    [
+      "a submission with a word not chosen",
+      {
+        ...stored,
+        submission: {
+          words: [
+            { answer: "ma3", selectedOption: "ma2" },
+            { answer: "ma1", selectedOption: null },
+          ],
+        },
+      },
+    ],
   ])("is no answer for %s", (_, value) => {
     expect(AnswerRecord.fromJson(value)).toBeUndefined();
   });

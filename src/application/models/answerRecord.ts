@@ -78,8 +78,9 @@ export const AnswerRecord = {
   },
 
   /**
-   * Reads a stored record member by member: without a readable submission it is no answer (`undefined`); any other
-   * member that is missing or not of its type reads as unknown.
+   * Reads a stored record member by member: without a readable submission, or with one that has no words or a word
+   * without a choice (nothing the app stores, so that what counts the answers and what lists them agree), it is no
+   * answer (`undefined`); any other member that is missing or not of its type reads as unknown.
    */
   fromJson(json: unknown): AnswerRecord | undefined {
     let object: JsonObject;
@@ -90,6 +91,7 @@ export const AnswerRecord = {
     } catch {
       return undefined;
     }
+    if (!RomanisationChallengeSubmission.isSubmitted(submission)) return undefined;
     return {
       submission,
       answeredAt: optional(object["answeredAt"], isTime),

@@ -5,6 +5,7 @@ import { tr } from "../localisation";
 import type { StorageNoticeKind } from "./storageNotice";
 
 const TEXT_KEYS: Readonly<Record<StorageNoticeKind, string>> = {
+  cannotSave: "storageUnavailableMessage",
   notSaving: "storageNotSavingMessage",
   keptAside: "storageKeptAsideMessage",
 };

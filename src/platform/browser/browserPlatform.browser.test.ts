@@ -77,5 +77,25 @@ describe("createBrowserPlatform", () => {
     expect(platform.documents).toBeInstanceOf(MemoryDocumentsDirectory);
     await platform.keyValueStore.write("k", "v");
     expect(await platform.keyValueStore.read("k")).toBe("v");
+    // The documents directory keeps only a recording being played: progress is kept all the same.
+    expect(result.cannotSave.value).toBe(false);
+  });
+
+  it("reads the stored settings where the browser refuses writes from the start, and cannot save until one succeeds", async () => {
+    const earlier = await createBrowserPlatform(new FetchAssetBundle(), Promise.resolve());
+    await earlier.platform.keyValueStore.write("settings", "stored earlier");
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+
+    const result = await createBrowserPlatform(new FetchAssetBundle(), Promise.resolve());
+    expect(result.fallbacks).toEqual([]);
+    expect(result.cannotSave.value).toBe(true);
+    expect(await result.platform.keyValueStore.read("settings")).toBe("stored earlier");
+
+    put.mockRestore();
+    await result.platform.answerStore.append("an answer");
+    expect(result.cannotSave.value).toBe(false);
   });
 });

@@ -24,6 +24,9 @@ import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 import { idleAfter } from "./idleAfter";
 import { holdForPageLifetime } from "./webLocksWriterLock";
 import { WorkerSqliteOpener } from "./workerSqliteOpener";
+import { WriteRefusal } from "./writeRefusal";
+import { ValueHolder } from "../../utils/valueHolder";
+import type { ReadonlyValueHolder } from "../../utils/valueHolder";
 
 /** Every platform adapter the app is built from. */
 export interface BrowserPlatform {
@@ -56,21 +59,44 @@ export interface StorageFallback {
 
 export interface BrowserPlatformResult {
   readonly platform: BrowserPlatform;
-  /** Empty when every kind of storage is the browser's own; otherwise progress will not outlive the page. */
+  /** Empty when every kind of storage is the browser's own; the database's comes once SQLite has started. */
   readonly fallbacks: readonly StorageFallback[];
+  /**
+   * True while the learner's progress cannot be kept on this device: for good where storage that keeps it is in
+   * memory, and while the browser refuses writes from the start until one succeeds.
+   */
+  readonly cannotSave: ReadonlyValueHolder<boolean>;
 }
 
-async function orInMemory<T>(
-  open: () => Promise<T>,
-  inMemory: () => T | Promise<T>,
-  fallbacks: StorageFallback[],
-): Promise<T> {
-  try {
-    return await open();
-  } catch (error) {
-    if (!(error instanceof StorageUnavailableError)) throw error;
-    fallbacks.push({ storage: error.storage, error });
-    return inMemory();
+/** The documents directory holds only the working copy of a recording, which the app makes again when it must. */
+const KEEPS_NO_PROGRESS: readonly StorageKind[] = [StorageKind.documentsDirectory];
+
+/** The kinds of storage kept in memory for the session, and whether the learner's progress is kept. */
+class SessionStorage {
+  readonly fallbacks: StorageFallback[] = [];
+  private readonly inMemory = new ValueHolder(false);
+  private readonly cannot: ValueHolder<boolean>;
+
+  constructor(refused: ReadonlyValueHolder<boolean>) {
+    this.cannot = new ValueHolder(refused.value);
+    const update = () => (this.cannot.value = this.inMemory.value || refused.value);
+    refused.listen(update);
+    this.inMemory.listen(update);
+  }
+
+  get cannotSave(): ReadonlyValueHolder<boolean> {
+    return this.cannot;
+  }
+
+  async orInMemory<T>(open: () => Promise<T>, inMemory: () => T | Promise<T>): Promise<T> {
+    try {
+      return await open();
+    } catch (error) {
+      if (!(error instanceof StorageUnavailableError)) throw error;
+      this.fallbacks.push({ storage: error.storage, error });
+      if (!KEEPS_NO_PROGRESS.includes(error.storage)) this.inMemory.value = true;
+      return inMemory();
+    }
   }
 }
 
@@ -80,7 +106,7 @@ async function orInMemory<T>(
  * no refusal by the browser and so no reason to tell the learner that progress cannot be saved.
  */
 function openHeldDatabases(
-  fallbacks: StorageFallback[],
+  storage: SessionStorage,
   sqliteMayStart: Promise<void>,
 ): Pick<BrowserPlatform, "holdsDatabases" | "heldDatabases"> {
   const hold = holdForPageLifetime("corvina.databases");
@@ -88,10 +114,9 @@ function openHeldDatabases(
     if (atOnce) {
       return new DeferredSqliteOpener(
         sqliteMayStart.then(() =>
-          orInMemory<SqliteOpener>(
+          storage.orInMemory<SqliteOpener>(
             () => WorkerSqliteOpener.start("opfs-sahpool"),
             () => WorkerSqliteOpener.start("memory"),
-            fallbacks,
           ),
         ),
       );
@@ -121,33 +146,31 @@ export async function createBrowserPlatform(
   assets: AssetBundle,
   firstScreenShown: Promise<void>,
 ): Promise<BrowserPlatformResult> {
-  const fallbacks: StorageFallback[] = [];
+  const refusal = new WriteRefusal();
+  const storage = new SessionStorage(refusal.refused);
   const sqliteMayStart = idleAfter(firstScreenShown, window, SQLITE_START_FALLBACK_MS);
-  const { holdsDatabases, heldDatabases } = openHeldDatabases(fallbacks, sqliteMayStart);
+  const { holdsDatabases, heldDatabases } = openHeldDatabases(storage, sqliteMayStart);
   const [keyValueStore, answerStore, secureStorage, documents] = await Promise.all([
-    orInMemory<KeyValueStore>(
-      () => IndexedDbKeyValueStore.open(),
+    storage.orInMemory<KeyValueStore>(
+      () => IndexedDbKeyValueStore.open(undefined, undefined, refusal),
       () => new MemoryKeyValueStore(),
-      fallbacks,
     ),
-    orInMemory<AppendOnlyStore>(
-      () => IndexedDbAppendOnlyStore.open(),
+    storage.orInMemory<AppendOnlyStore>(
+      () => IndexedDbAppendOnlyStore.open(undefined, refusal),
       () => new MemoryAppendOnlyStore(),
-      fallbacks,
     ),
-    orInMemory<SecureStorage>(
-      () => WebCryptoSecureStorage.open(),
+    storage.orInMemory<SecureStorage>(
+      () => WebCryptoSecureStorage.open(undefined, refusal),
       () => new MemorySecureStorage(),
-      fallbacks,
     ),
-    orInMemory<DocumentsDirectory>(
+    storage.orInMemory<DocumentsDirectory>(
       () => OpfsDocumentsDirectory.open(),
       () => new MemoryDocumentsDirectory(),
-      fallbacks,
     ),
   ]);
   // Reported in a fixed order, whatever order the browser answered in.
   const order: readonly StorageKind[] = Object.values(StorageKind);
+  const fallbacks = storage.fallbacks;
   fallbacks.sort((a, b) => order.indexOf(a.storage) - order.indexOf(b.storage));
   return {
     platform: {
@@ -165,5 +188,6 @@ export async function createBrowserPlatform(
       deviceLocale: navigatorDeviceLocale,
     },
     fallbacks,
+    cannotSave: storage.cannotSave,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppendOnlyStore, EntriesSince, ReadLimits, StoredEntry } from "../appendOnlyStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { STORED_DATA } from "../storedData";
+import { WriteRefusal } from "./writeRefusal";
 
 const ENTRIES = "entries";
 const IMPORTS = "imports";
@@ -36,6 +37,15 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * The keys of `range` (all, without it) that the store gives: numbers. An entry put under a key of another kind (a
+ * text, a date), by another program or a damaged copy, is none of the history's and is neither read nor removed;
+ * such keys all sort after every number.
+ */
+function numberKeys(lower?: { readonly after: number }, upper?: { readonly upTo: number }): IDBKeyRange {
+  return IDBKeyRange.bound(lower?.after ?? -Infinity, upper?.upTo ?? Infinity, lower !== undefined, false);
+}
+
 /** The entries of `range`, at most `count`, oldest first. */
 async function readEntries(
   store: IDBObjectStore,
@@ -55,23 +65,37 @@ async function readEntries(
  * as its requests are made, so the browser keeps it even if the page is torn down before it hears back.
  */
 export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
-  private constructor(private readonly database: IDBDatabase) {
+  private constructor(
+    private readonly database: IDBDatabase,
+    private readonly refusal: WriteRefusal,
+  ) {
     // A later version of the app, opened in another tab, may need to change the database: make way for it.
     database.onversionchange = () => database.close();
   }
 
-  /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB or writing to it. */
-  static async open(name: string = STORED_DATA.answerHistory.name): Promise<IndexedDbAppendOnlyStore> {
+  /**
+   * Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. Where it refuses only the writes, the
+   * store opens all the same, for what it holds, and tells `refusal`.
+   */
+  static async open(
+    name: string = STORED_DATA.answerHistory.name,
+    refusal = new WriteRefusal(),
+  ): Promise<IndexedDbAppendOnlyStore> {
+    let database: IDBDatabase;
     try {
-      const database = await openDatabase(name);
+      database = await openDatabase(name);
+    } catch (error) {
+      throw new StorageUnavailableError(StorageKind.answerHistory, reasonOf(error), { cause: error });
+    }
+    try {
       // Proves that writing works, which is where private modes and full disks refuse.
       const probe = database.transaction(IMPORTS, "readwrite");
       probe.objectStore(IMPORTS).delete("corvina.probe");
       await committed(probe);
-      return new IndexedDbAppendOnlyStore(database);
     } catch (error) {
-      throw new StorageUnavailableError(StorageKind.answerHistory, reasonOf(error), { cause: error });
+      refusal.refusedAtOpen(StorageKind.answerHistory, error);
     }
+    return new IndexedDbAppendOnlyStore(database, refusal);
   }
 
   append(value: unknown): Promise<number> {
@@ -79,7 +103,10 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
       const transaction = this.database.transaction(ENTRIES, "readwrite");
       const key = requestResult(transaction.objectStore(ENTRIES).add(value));
       transaction.commit();
-      return Promise.all([key, committed(transaction)]).then(([key]) => key as number);
+      return Promise.all([key, committed(transaction)]).then(([key]) => {
+        this.refusal.wrote();
+        return key as number;
+      });
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -87,15 +114,14 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
 
   async lastKey(): Promise<number> {
     const transaction = this.database.transaction(ENTRIES, "readonly");
-    const cursor = await requestResult(transaction.objectStore(ENTRIES).openKeyCursor(null, "prev"));
+    const cursor = await requestResult(transaction.objectStore(ENTRIES).openKeyCursor(numberKeys(), "prev"));
     return (cursor?.key as number | undefined) ?? 0;
   }
 
   async readAfter(key: number, limits: ReadLimits = {}): Promise<readonly StoredEntry[]> {
     // A range whose ends meet or cross is refused by IndexedDB; it holds nothing anyway.
     if (limits.upTo !== undefined && limits.upTo <= key) return [];
-    const range =
-      limits.upTo === undefined ? IDBKeyRange.lowerBound(key, true) : IDBKeyRange.bound(key, limits.upTo, true, false);
+    const range = numberKeys({ after: key }, limits.upTo === undefined ? undefined : { upTo: limits.upTo });
     const transaction = this.database.transaction(ENTRIES, "readonly");
     return readEntries(transaction.objectStore(ENTRIES), range, limits.count);
   }
@@ -104,15 +130,15 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     // One transaction, so that the count and the entries after it come from the same snapshot.
     const store = this.database.transaction(ENTRIES, "readonly").objectStore(ENTRIES);
     const [countUpTo, after] = await Promise.all([
-      requestResult(store.count(IDBKeyRange.upperBound(key))),
-      readEntries(store, IDBKeyRange.lowerBound(key, true), limit + 1),
+      requestResult(store.count(numberKeys(undefined, { upTo: key }))),
+      readEntries(store, numberKeys({ after: key }), limit + 1),
     ]);
     return { countUpTo, after: after.length > limit ? undefined : after };
   }
 
   async clear(): Promise<void> {
     const transaction = this.database.transaction(ENTRIES, "readwrite");
-    transaction.objectStore(ENTRIES).clear();
+    transaction.objectStore(ENTRIES).delete(numberKeys());
     transaction.commit();
     await committed(transaction);
   }
@@ -133,6 +159,7 @@ export class IndexedDbAppendOnlyStore implements AppendOnlyStore {
     for (const value of values) entries.add(value);
     transaction.commit();
     await done;
+    this.refusal.wrote();
     return true;
   }
 }

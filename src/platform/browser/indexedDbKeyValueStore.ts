@@ -3,11 +3,12 @@ import type { UseStore } from "idb-keyval";
 import type { KeyValueStore } from "../keyValueStore";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
 import { STORED_DATA } from "../storedData";
+import { WriteRefusal } from "./writeRefusal";
 
 const PROBE_KEY = "corvina.probe";
 
-/** Opens an idb-keyval store and proves it can be written, which is where private modes and full disks refuse. */
-export async function openIndexedDbStore(
+/** Opens an idb-keyval store and proves that it can be read, which is where a browser without storage refuses. */
+export async function openReadableStore(
   databaseName: string,
   storeName: string,
   storage: StorageKind,
@@ -15,11 +16,23 @@ export async function openIndexedDbStore(
   try {
     if (typeof indexedDB === "undefined") throw new Error("this browser has no IndexedDB");
     const store = createStore(databaseName, storeName);
-    await set(PROBE_KEY, "", store);
-    await del(PROBE_KEY, store);
+    await get(PROBE_KEY, store);
     return store;
   } catch (error) {
     throw new StorageUnavailableError(storage, reasonOf(error), { cause: error });
+  }
+}
+
+/**
+ * Proves that `store` can be written, which is where private modes and full disks refuse; tells `refusal` when it
+ * cannot. The store is read all the same, so that what it holds is in force.
+ */
+export async function proveWritable(store: UseStore, storage: StorageKind, refusal: WriteRefusal): Promise<void> {
+  try {
+    await set(PROBE_KEY, "", store);
+    await del(PROBE_KEY, store);
+  } catch (error) {
+    refusal.refusedAtOpen(storage, error);
   }
 }
 
@@ -41,16 +54,25 @@ function committingWrites(store: UseStore): UseStore {
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly store: UseStore;
 
-  private constructor(store: UseStore) {
+  private constructor(
+    store: UseStore,
+    private readonly refusal: WriteRefusal,
+  ) {
     this.store = committingWrites(store);
   }
 
-  /** Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. */
+  /**
+   * Rejects with `StorageUnavailableError` when the browser refuses IndexedDB. Where it refuses only the writes, the
+   * store opens all the same, for what it holds, and tells `refusal`.
+   */
   static async open(
     databaseName: string = STORED_DATA.keyValueDatabase.name,
     storeName = "keyval",
+    refusal = new WriteRefusal(),
   ): Promise<IndexedDbKeyValueStore> {
-    return new IndexedDbKeyValueStore(await openIndexedDbStore(databaseName, storeName, StorageKind.keyValueStore));
+    const store = await openReadableStore(databaseName, storeName, StorageKind.keyValueStore);
+    await proveWritable(store, StorageKind.keyValueStore, refusal);
+    return new IndexedDbKeyValueStore(store, refusal);
   }
 
   async read(key: string): Promise<string | undefined> {
@@ -62,6 +84,7 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   async write(key: string, value: string): Promise<void> {
     try {
       await set(key, value, this.store);
+      this.refusal.wrote();
     } catch (error) {
       throw new StorageUnavailableError(StorageKind.keyValueStore, reasonOf(error), { cause: error });
     }

@@ -3,7 +3,8 @@ import type { UseStore } from "idb-keyval";
 import { debugLog } from "../../utils/debugLog";
 import type { SecureStorage } from "../secureStorage";
 import { reasonOf, StorageKind, StorageUnavailableError } from "../storageUnavailableError";
-import { openIndexedDbStore } from "./indexedDbKeyValueStore";
+import { openReadableStore, proveWritable } from "./indexedDbKeyValueStore";
+import { WriteRefusal } from "./writeRefusal";
 import { STORED_DATA } from "../storedData";
 
 const KEY_NAME = "aes-gcm-256";
@@ -32,17 +33,26 @@ export class WebCryptoSecureStorage implements SecureStorage {
   private constructor(
     private readonly values: UseStore,
     private readonly key: CryptoKey,
+    private readonly refusal: WriteRefusal,
   ) {}
 
-  /** Loads the key, creating it on the first run; rejects with `StorageUnavailableError` when the browser refuses. */
-  static async open(databaseName: string = STORED_DATA.secureDatabase.name): Promise<WebCryptoSecureStorage> {
+  /**
+   * Loads the key, creating it on the first run; rejects with `StorageUnavailableError` when the browser refuses.
+   * Where it refuses only the writes, a key made on an earlier run still opens what is stored, and `refusal` hears of
+   * it.
+   */
+  static async open(
+    databaseName: string = STORED_DATA.secureDatabase.name,
+    refusal = new WriteRefusal(),
+  ): Promise<WebCryptoSecureStorage> {
     // idb-keyval gives each database one object store, so the key and the values live in two databases.
     const [keys, values] = await Promise.all([
-      openIndexedDbStore(`${databaseName}-key`, "keys", StorageKind.secureStorage),
-      openIndexedDbStore(databaseName, "values", StorageKind.secureStorage),
+      openReadableStore(`${databaseName}-key`, "keys", StorageKind.secureStorage),
+      openReadableStore(databaseName, "values", StorageKind.secureStorage),
     ]);
+    await proveWritable(values, StorageKind.secureStorage, refusal);
     try {
-      return new WebCryptoSecureStorage(values, await loadOrCreateKey(keys));
+      return new WebCryptoSecureStorage(values, await loadOrCreateKey(keys), refusal);
     } catch (error) {
       throw new StorageUnavailableError(StorageKind.secureStorage, reasonOf(error), { cause: error });
     }
@@ -77,6 +87,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
     const sealed: SealedValue = { iv, ciphertext };
     try {
       await set(key, sealed, this.values);
+      this.refusal.wrote();
     } catch (error) {
       throw new StorageUnavailableError(StorageKind.secureStorage, reasonOf(error), { cause: error });
     }

@@ -9,6 +9,7 @@ import type {
   SqliteWorkerStorage,
 } from "./sqliteWorkerProtocol";
 import { STORED_DATA } from "../storedData";
+import { retrying } from "../../utils/retry";
 
 type CommandOf<K extends SqliteWorkerCommand["type"]> = Extract<SqliteWorkerCommand, { type: K }>;
 
@@ -137,15 +138,11 @@ export class WorkerSqliteOpener implements SqliteOpener {
     pool: string = STORED_DATA.sqlitePool.name,
     retryDelaysMs: readonly number[] = TAKE_OVER_RETRY_DELAYS_MS,
   ): Promise<WorkerSqliteOpener> {
-    for (const delay of retryDelaysMs) {
-      try {
-        return await WorkerSqliteOpener.start("opfs-sahpool", pool);
-      } catch (error) {
-        if (!(error instanceof StorageUnavailableError)) throw error;
-        await new Promise((resolve) => setTimeout(resolve, delay));
-      }
-    }
-    return WorkerSqliteOpener.start("opfs-sahpool", pool);
+    return retrying(() => WorkerSqliteOpener.start("opfs-sahpool", pool), {
+      delaysMs: retryDelaysMs,
+      retries: retryDelaysMs.length,
+      retriesAfter: (error) => error instanceof StorageUnavailableError,
+    });
   }
 
   async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {

@@ -4,6 +4,7 @@ import { STORED_DATA } from "../../platform/storedData";
 import { InPageWriterLock, type WriterLock } from "../../platform/writerLock";
 import { debugLog } from "../../utils/debugLog";
 import { equals as structuralEquals } from "../../utils/records";
+import { RetryingWriter } from "../../utils/retry";
 import type { TolerantRead } from "../../utils/tolerantRead";
 import { ValueHolder } from "../../utils/valueHolder";
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
@@ -18,8 +19,6 @@ const LOCK_NAME = "corvina.preferences";
 const CHANGED = "preferences.changed";
 /** The path named when the stored text is no JSON at all. */
 const TEXT_PATH = "(text)";
-/** Waits after the first, second, ... failed write; the last wait repeats. */
-const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10_000];
 
 export interface JsonPreferencesServiceOptions<T> {
   readonly store: KeyValueStore;
@@ -51,19 +50,15 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
   private readonly toJson: (value: T) => unknown;
   private readonly lock: WriterLock;
   private readonly channel: ChangeChannel | undefined;
-  private readonly retryDelaysMs: readonly number[];
+  private readonly writer: RetryingWriter;
   private readonly holder: ValueHolder<T | undefined>;
   private readonly aside = new ValueHolder(false);
-  private readonly failing = new ValueHolder(false);
   /** Changes not yet stored, oldest first. */
   private pending: Change<T>[] = [];
   /** The latest record read from or written to the store. */
   private stored: T;
   /** The last text kept aside, so the same text is not kept twice. */
   private keptText: string | undefined;
-  private writing: Promise<void> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
 
   constructor(options: JsonPreferencesServiceOptions<T>) {
     this.store = options.store;
@@ -73,7 +68,12 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
     this.toJson = options.toJson;
     this.lock = options.lock ?? new InPageWriterLock();
     this.channel = options.channel;
-    this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+    this.writer = new RetryingWriter({
+      writeNext: () => this.writePending(),
+      hasWaiting: () => this.pending.length > 0,
+      what: "PREFERENCES",
+      delaysMs: options.retryDelaysMs,
+    });
     const equals = options.equals ?? structuralEquals;
     this.holder = new ValueHolder<T | undefined>(undefined, (a, b) =>
       a === undefined || b === undefined ? a === b : equals(a, b),
@@ -92,7 +92,7 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
   }
 
   get isFailing(): ReadonlyValueHolder<boolean> {
-    return this.failing;
+    return this.writer.isFailing;
   }
 
   async loadPreferences(): Promise<T> {
@@ -111,52 +111,27 @@ export class JsonPreferencesService<T> implements PreferencesService<T> {
   async update(change: Change<T>): Promise<void> {
     this.pending.push(change);
     this.holder.value = change(this.holder.value ?? this.stored);
-    this.startWriting();
+    // With a write in progress or waiting to be tried again, the change waits its turn and goes with the next.
+    this.writer.start();
   }
 
   async flush(): Promise<void> {
-    while (this.writing !== undefined) await this.writing;
+    await this.writer.flush();
   }
 
-  private startWriting(): void {
-    // With a write in progress or waiting to be tried again, the change waits its turn and goes with the next.
-    if (this.writing === undefined && this.retryTimer === undefined) this.writing = this.writePending();
-  }
-
+  /** Stores the changes waiting, together, applied to the latest stored record. */
   private async writePending(): Promise<void> {
-    while (this.pending.length > 0) {
-      const batch = [...this.pending];
-      try {
-        await this.lock.run(LOCK_NAME, async () => {
-          const latest = await this.readLatest();
-          const next = batch.reduce<T>((value, change) => change(value), latest);
-          const text = this.encode(next);
-          if (text !== undefined) await this.store.write(PREFERENCES_KEY, text);
-          this.stored = next;
-        });
-      } catch (error) {
-        this.scheduleRetry(error);
-        return;
-      }
-      this.pending.splice(0, batch.length);
-      this.failures = 0;
-      this.failing.value = false;
-      this.channel?.post(CHANGED);
-      this.showStoredAndPending();
-    }
-    this.writing = undefined;
-  }
-
-  private scheduleRetry(error: unknown): void {
-    this.failures++;
-    this.failing.value = true;
-    debugLog(`>>> PREFERENCES NOT STORED (TRY ${this.failures}): ${String(error)}`);
-    const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length) - 1] ?? 1000;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.startWriting();
-    }, delay);
-    this.writing = undefined;
+    const batch = [...this.pending];
+    await this.lock.run(LOCK_NAME, async () => {
+      const latest = await this.readLatest();
+      const next = batch.reduce<T>((value, change) => change(value), latest);
+      const text = this.encode(next);
+      if (text !== undefined) await this.store.write(PREFERENCES_KEY, text);
+      this.stored = next;
+    });
+    this.pending.splice(0, batch.length);
+    this.channel?.post(CHANGED);
+    this.showStoredAndPending();
   }
 
   /** A record that cannot be encoded is not stored; the app runs with it until the next start. */
