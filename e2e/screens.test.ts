@@ -372,7 +372,7 @@ const SCANNED_SCREENS: readonly {
     screen: "the settings' information dialog",
     show: async (page) => {
       await openSettings(page);
-      await page.getByRole("button", { name: "More information: Romanization" }).click();
+      await page.getByRole("button", { name: "More information: Romanisation" }).click();
       await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },
