@@ -48,6 +48,8 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "pitchOverlayHeard",
     "pitchOverlayModel",
     "pitchOverlayStroke",
+    "pitchOverlayChosen",
+    "pitchOverlayChosenContour",
     "pitchOverlaySyllable",
     "challengeDrill",
     "challengeEndDrill",
@@ -203,6 +205,7 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   progressRevealedCount: 1,
   progressInitialsMatrix: 1,
   pitchOverlaySyllable: 5,
+  pitchOverlayChosenContour: 1,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };
 

@@ -105,6 +105,7 @@ export function RomanisationChallengeWidget({
             voice={voice}
             romanisationType={romanisationType}
             strokes={isDrawing ? strokes : undefined}
+            chosen={isDrawing ? undefined : submission?.words.map((answered) => answered.selectedOption)}
           />
         </div>
       )}
