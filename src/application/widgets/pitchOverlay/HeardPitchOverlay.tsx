@@ -20,13 +20,7 @@ export interface HeardPitchOverlayProps {
 }
 
 /** The overlay for a played entry, once its heard pitch is loaded; nothing when it cannot be had. */
-export function HeardPitchOverlay({
-  numericPinyin,
-  voice,
-  romanisationType,
-  strokes,
-  chosen,
-}: HeardPitchOverlayProps) {
+export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes, chosen }: HeardPitchOverlayProps) {
   const pitch = useHeardPitch(numericPinyin, voice);
   const texts = numericPinyin.split(" ");
   if (pitch === undefined || pitch.syllables.length !== texts.length) return null;
