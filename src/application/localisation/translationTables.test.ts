@@ -28,6 +28,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "offlineRecordingUnavailableBriefly",
     "offlineFewRecordings",
     "recordingNotLoaded",
+    "updateReady",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],
   romanisationTypes: ["romanisationTypePinyinToned", "romanisationTypePinyinNumeric", "romanisationTypeZhuyin"],
