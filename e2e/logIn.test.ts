@@ -26,7 +26,7 @@ test("a log-in shows busy without the old error, is sent once however often tapp
   await accountForm.submit(page).click();
   await expect.poll(() => held.length).toBe(1);
   await held[0]!.fulfill({ status: 200, headers: ANSWER_HEADERS, body: "" });
-  await expect(page.getByRole("alert")).toHaveText("There's no account with this email address or nickname.");
+  await expect(page.getByRole("alert")).toHaveText("No account matches this email or nickname and password.");
 
   await accountForm.submit(page).dblclick();
   await expect(accountForm.submit(page)).toBeDisabled();

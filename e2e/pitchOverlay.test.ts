@@ -1,5 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerKeys, exercise, openExercise, tapOption } from "./exerciseHelpers";
+import {
+  answerKeys,
+  clickNext,
+  exercise,
+  keysOf,
+  moveOn,
+  openExercise,
+  recordingPlayedBy,
+  tapOption,
+} from "./exerciseHelpers";
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -37,6 +46,38 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.screenshot({ path: testInfo.outputPath(`pitch-overlay-${colorScheme}.png`) });
   });
 }
+
+test("after a wrong tone is tapped, its contour is drawn too, dashed and labelled as the learner's answer", async ({
+  page,
+}, testInfo) => {
+  test.slow();
+  let syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
+  // A one-syllable tones question: its options are the syllable's letters in other tones.
+  const letters = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "");
+  const isTonesQuestion = async () => {
+    if (syllables.length !== 1) return false;
+    const faces = await Promise.all(keysOf(0).map((key) => exercise.option(page, key).textContent()));
+    return new Set(faces.map((face) => letters(face?.trim() ?? ""))).size === 1;
+  };
+  for (let question = 0; !(await isTonesQuestion()); question++) {
+    expect(question, "no tones question in 30").toBeLessThan(30);
+    await recordingPlayedBy(page, () => exercise.reveal(page).click());
+    syllables = await moveOn(page, () => clickNext(page));
+  }
+  await expect(overlay(page)).toHaveCount(0);
+  const wrong = (await answerKeys(page, syllables))[0]!.wrong;
+  await tapOption(page, wrong);
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page).locator(".cv-pitch-overlay__chosen")).toHaveCount(1);
+  await expect(overlay(page).locator(".cv-pitch-overlay__model")).toHaveCount(1);
+  await expect(overlay(page).getByText("your answer", { exact: true })).toBeVisible();
+  expect(await overlay(page).getAttribute("aria-label")).toMatch(/ Your answer goes \d+\.$/);
+  await drawn(page);
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: testInfo.outputPath(`pitch-overlay-chosen-${colorScheme}.png`) });
+  }
+});
 
 test("on reveal the pitch is drawn too, at once when less motion is asked for", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });

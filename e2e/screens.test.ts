@@ -232,7 +232,7 @@ test.describe("account", () => {
     await expect(accountForm.submit(page)).toBeDisabled();
     await submitLogIn(page, "paid@corvina.test", "not-the-password");
     const error = page.getByRole("alert");
-    await expect(error).toHaveText("There's no account with this email address or nickname.");
+    await expect(error).toHaveText("No account matches this email or nickname and password.");
     const [errorBox, buttonBox] = [await error.boundingBox(), await accountForm.submit(page).boundingBox()];
     expect(errorBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
     // Leaving the form and coming back starts afresh.
@@ -372,7 +372,7 @@ const SCANNED_SCREENS: readonly {
     screen: "the settings' information dialog",
     show: async (page) => {
       await openSettings(page);
-      await page.getByRole("button", { name: "More information: Romanization" }).click();
+      await page.getByRole("button", { name: "More information: Romanisation" }).click();
       await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },

@@ -5,6 +5,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { answerKeys, exercise, expectOpenQuestion, recordingPlayedBy, tapOption } from "./exerciseHelpers";
+import { earlierRecord, storePreferencesText } from "./storedHistoryHelpers";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -97,6 +99,83 @@ test("an installed app's update brings a changed translation table", async ({ br
 
     const later = await openInstalled(context, `${url}/settings`);
     await expect(later.getByRole("heading", { level: 1, name: "Settings, updated" })).toBeVisible();
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("a new version says it is ready, and comes only by the Reload of a page, once its answer is stored", async ({
+  browser,
+}, testInfo) => {
+  test.slow();
+  const folder = mkdtempSync(join(tmpdir(), "corvina-update-"));
+  cpSync(process.env.E2E_OUT_DIR ?? "dist", folder, { recursive: true });
+  const { url, server } = await serve(folder);
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    const page = await openInstalled(context, `${url}/`);
+    await expectOpenQuestion(page);
+    // Questions of options that stay on screen once answered.
+    await storePreferencesText(page, earlierRecord([]));
+    const other = await openInstalled(context, `${url}/guide`);
+    await other.evaluate(() => ((window as unknown as { marker: string }).marker = "not reloaded"));
+
+    deploy(folder, "assets/en.yaml", (text) =>
+      text.replace('settingsTitle: "Settings"', 'settingsTitle: "Settings, updated"'),
+    );
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const ready = (tab: Page) => tab.getByText("A new version is ready.");
+    await expect(ready(page)).toBeVisible();
+    await expect(ready(other)).toBeVisible();
+    // A reload keeps the old version while another page runs it, and says again that the new one waits.
+    const syllables = await recordingPlayedBy(page, () => page.reload());
+    await expectOpenQuestion(page);
+    await expect(page.getByRole("banner").getByRole("button", { name: "Settings", exact: true })).toBeVisible();
+    await expect(ready(page)).toBeVisible();
+    // The line lies beneath the page: it covers no control.
+    const line = await page.locator(".cv-update-notice").boundingBox();
+    for (const control of [exercise.next(page), exercise.reveal(page)]) {
+      const box = await control.boundingBox();
+      expect(box!.y + box!.height, control.toString()).toBeLessThanOrEqual(line!.y + 0.5);
+    }
+
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: testInfo.outputPath(`update-ready-${colorScheme}.png`) });
+    }
+
+    // An answer, and at once the Reload: the new version comes, and the answer is kept.
+    for (const { right } of await answerKeys(page, syllables)) await tapOption(page, right);
+    await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Reload" }).click()]);
+    await expectOpenQuestion(page);
+    await expect(page.getByRole("banner").getByRole("button", { name: "Settings, updated" })).toBeVisible();
+    await expect(exercise.counts(page)).toHaveText("0 wrong answers, 1 right answer");
+    await expect(ready(page)).toHaveCount(0);
+
+    // The other page was left as it was, mid-visit, and still offers the new version.
+    expect(await other.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe("not reloaded");
+    await expect(ready(other)).toBeVisible();
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("the page's own address, /index.html, opens the exercise", async ({ browser }) => {
+  const folder = mkdtempSync(join(tmpdir(), "corvina-update-"));
+  cpSync(process.env.E2E_OUT_DIR ?? "dist", folder, { recursive: true });
+  const { url, server } = await serve(folder);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/index.html`);
+    await expectOpenQuestion(page);
+    await expect(page.getByRole("heading", { name: "Page not found" })).toHaveCount(0);
+    await page.getByRole("banner").getByRole("button", { name: "Settings" }).click();
+    await expect(page).toHaveURL(`${url}/settings`);
   } finally {
     await context.close();
     server.close();

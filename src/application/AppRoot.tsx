@@ -9,11 +9,13 @@ import { AppErrorBoundary } from "./AppErrorBoundary";
 import { App } from "./routes/App";
 import type { AppRouter } from "./routes/appRouter";
 import { OfflineNoticeLine } from "./offline/OfflineNoticeLine";
+import { UpdateNoticeLine } from "./offline/UpdateNoticeLine";
 import { RecordingsDownloadContext } from "./offline/recordingsDownloadContext";
 import { DeepLinkWatcher, logDeepLink } from "./routes/DeepLinkWatcher";
 import { PlayRefusalsContext } from "./playRefusalsContext";
 import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
+import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import { AssetHeardPitchSource } from "../services/audio/heardPitchSource";
 import { HeardPitchContext } from "./widgets/pitchOverlay";
 import { storageNotice } from "./storageNotice/storageNotice";
@@ -106,6 +108,10 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
                       >
                         <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
                       </AppErrorBoundary>
+                      <UpdateNoticeLine
+                        update={app.offline.update}
+                        beforeReload={() => answersStored(app.store.environment.answerHistoryService)}
+                      />
                       <OfflineNoticeLine notice={app.offline.notice} />
                     </>
                   ) : (
@@ -119,6 +125,22 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
       </ScreenStoresContext.Provider>
     </DeepLinkWatcher>
   );
+}
+
+/**
+ * Completes once every answer given so far is stored: after a failed write, once a later try has stored it, so that a
+ * reload loses none.
+ */
+async function answersStored(service: AnswerHistoryService<unknown>): Promise<void> {
+  await service.flush();
+  if (!service.isFailing.value) return;
+  await new Promise<void>((resolve) => {
+    const stop = service.isFailing.listen((isFailing) => {
+      if (isFailing) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Declares the page's language as the app language in force, so that screen readers speak it as such. */

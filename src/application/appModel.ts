@@ -101,6 +101,10 @@ export function createScreenStores(
             (error: unknown) => debugLog(`>>> PRACTICE TIME NOT KEPT: ${String(error)}`),
           ),
         keptRecordings: environment.keptRecordings,
+        dismissFirstStartCard: () =>
+          void updatePreferences({ firstStartCardDismissed: true }).catch((error: unknown) =>
+            debugLog(`>>> FIRST START CARD NOT KEPT CLOSED: ${String(error)}`),
+          ),
       }),
       writeBack: (state: AppState, romanisationChallengeState: RomanisationChallengeState) => ({
         ...state,

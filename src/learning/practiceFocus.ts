@@ -17,6 +17,8 @@ export type PracticeFocus =
   | { readonly type: "toneConfusion"; readonly tones: readonly [Tone, Tone] }
   /** An initials question on a syllable with one of the two initials, offering one with the other. */
   | { readonly type: "initialsConfusion"; readonly initials: readonly [string, string] }
+  /** A question of either kind on a syllable in any tone but this one, so that the tone alone cannot be guessed. */
+  | { readonly type: "otherTone"; readonly tone: Tone }
   /** A tones question on a two-syllable word in these tones. */
   | { readonly type: "toneCombination"; readonly first: Tone; readonly second: Tone }
   /** An initials question on a syllable whose initial belongs to this confusion group. */

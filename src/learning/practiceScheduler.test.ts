@@ -24,36 +24,68 @@ describe("PracticeScheduler", () => {
     expect(scheduler.next(scriptedRandom({}))).toBeUndefined();
   });
 
-  it("brings a missed syllable back after a few questions, then at doubling waits until it is learned", () => {
-    // A scripted learner: misses ma2 for ma3 once, then hears it right; every other question is ba1, right.
+  it("brings a missed syllable and the one it was taken for back, then at tripling waits until they are learned", () => {
+    // A scripted learner: takes ma2 for ma3 once, then hears both right; every other question is ba1 (or da4 when a
+    // question in another tone is asked for), right.
     const scheduler = new PracticeScheduler();
-    const asked: number[] = [];
+    const asked: Record<string, number[]> = { ma2: [], ma3: [] };
     for (let question = 0; question < 200; question++) {
       const focus = scheduler.next(neverPairs);
       if (question === 0) {
         scheduler.record(answer("tones", "ma2", "ma3", { options: ["ma2", "ma3", "ma4"] }));
       } else if (focus?.type === "syllable") {
-        expect(focus).toEqual({ type: "syllable", kind: "tones", syllable: "ma2", offer: "ma3" });
-        asked.push(question);
-        scheduler.record(answer("tones", "ma2", "ma2", { options: ["ma2", "ma3", "ma4"] }));
+        const other = focus.syllable === "ma2" ? "ma3" : "ma2";
+        expect(focus).toEqual({ type: "syllable", kind: "tones", syllable: focus.syllable, offer: other });
+        asked[focus.syllable]?.push(question);
+        scheduler.record(answer("tones", focus.syllable, focus.syllable, { options: ["ma2", "ma3", "ma4"] }));
       } else {
-        scheduler.record(answer("tones", "ba1", "ba1"));
+        scheduler.record(answer("tones", focus?.type === "otherTone" ? "da4" : "ba1", undefined));
       }
     }
-    expect(asked[0]).toBe(FIRST_RETURN);
-    expect(asked).toEqual([3, 9, 21, 45, 93]);
+    // Both come due at FIRST_RETURN; the second waits a question, as a due syllable never follows another.
+    expect(asked).toEqual({ ma3: [FIRST_RETURN, 12, 39], ma2: [5, 14, 41] });
   });
 
-  it("brings the syllable due longest first, and a revealed one like a missed one", () => {
+  it("draws which due syllable comes, never two due ones in a row, and brings a revealed one like a missed one", () => {
     const scheduler = new PracticeScheduler();
     scheduler.record(answer("initials", "zhu4", "ju4"));
     scheduler.record(answer("tones", "shi4", undefined, { revealed: true }));
     scheduler.record(answer(undefined, "ba1", "ba1"));
     scheduler.record(answer(undefined, "ba1", "ba1"));
-    const random = scriptedRandom({ ints: [99] });
-    expect(scheduler.next(random)).toEqual({ type: "syllable", kind: "initials", syllable: "zhu4", offer: "ju4" });
-    scheduler.record(answer("initials", "zhu4", "zhu4", { options: ["zhu4", "ju4", "chu4"] }));
+    // Due: zhu4 and ju4 (the one it was taken for), and shi4.
+    const random = scriptedRandom({ ints: [2, 99, 0] });
     expect(scheduler.next(random)).toEqual({ type: "syllable", kind: "tones", syllable: "shi4", offer: undefined });
+    scheduler.record(answer("tones", "shi4", "shi4", { options: ["shi4", "shi2", "shi3"] }));
+    // zhu4 is due, but the question after a due one is an ordinary draw (99 is above the share of the zh|j pair).
+    expect(scheduler.next(random)).toBeUndefined();
+    scheduler.record(answer(undefined, "ba3", "ba3"));
+    expect(scheduler.next(random)).toEqual({ type: "syllable", kind: "initials", syllable: "zhu4", offer: "ju4" });
+    expect(random.bounds).toEqual([3, 100, 2]);
+  });
+
+  it("asks for another tone after three answers in one tone, a due syllable in another tone first", () => {
+    const scheduler = new PracticeScheduler();
+    scheduler.record(answer("tones", "ma2", undefined, { revealed: true }));
+    scheduler.record(answer("tones", "ba4", "ba4"));
+    for (const heard of ["da2", "ta2", "na2"]) scheduler.record(answer("tones", heard, heard));
+    expect(scheduler.next(scriptedRandom({}))).toEqual({ type: "otherTone", tone: 2 });
+    scheduler.record(answer("tones", "ka3", "ka3"));
+    expect(scheduler.next(scriptedRandom({}))).toEqual({
+      type: "syllable",
+      kind: "tones",
+      syllable: "ma2",
+      offer: undefined,
+    });
+
+    const confused = new PracticeScheduler();
+    confused.record(answer("tones", "ma2", "ma3"));
+    for (const heard of ["da2", "ta2", "na2"]) confused.record(answer("tones", heard, heard));
+    expect(confused.next(scriptedRandom({}))).toEqual({
+      type: "syllable",
+      kind: "tones",
+      syllable: "ma3",
+      offer: "ma2",
+    });
   });
 
   it.each([
@@ -72,7 +104,7 @@ describe("PracticeScheduler", () => {
     scheduler.record(answer("tones", "ma3", "ma2"));
     scheduler.record(answer("tones", "da4", "da1"));
     for (let i = 0; i < FIRST_RETURN; i++) scheduler.next(neverPairs); // let the three syllables come due and be heard
-    for (const heard of ["ma2", "ma3", "da4"]) scheduler.record(answer("tones", heard, heard));
+    for (const heard of ["ma2", "ma3", "da4", "da1"]) scheduler.record(answer("tones", heard, heard));
     const random = scriptedRandom({ ints });
     expect(scheduler.next(random)).toEqual(focus);
     expect(random.bounds).toEqual(ints.length === 2 ? [100, 12] : [100]);
@@ -81,7 +113,11 @@ describe("PracticeScheduler", () => {
   it("lets a pair go once right answers with both on offer outweigh its confusions", () => {
     const scheduler = new PracticeScheduler();
     scheduler.record(answer("initials", "zhi1", "ji1"));
-    for (let i = 0; i < 4; i++) scheduler.record(answer("initials", "ji1", "ji1", { options: ["zhi1", "ji1", "qi1"] }));
+    for (const tone of [2, 3, 4, 1]) {
+      scheduler.record(
+        answer("initials", `ji${tone}`, `ji${tone}`, { options: [`zhi${tone}`, `ji${tone}`, `qi${tone}`] }),
+      );
+    }
     expect(scheduler.next(scriptedRandom({}))).toEqual({
       type: "syllable",
       kind: "initials",

@@ -20,6 +20,7 @@ import {
   recordingVoiceOf,
   type RecordingUnavailableMessage,
 } from "../platform/browser/offlineRecordings";
+import { isTakeOverMessage } from "../platform/browser/serviceWorkerUpdate";
 
 /** The parts of the worker's global scope used here (the project's types are those of a page). */
 interface WorkerScope {
@@ -32,6 +33,8 @@ interface WorkerScope {
     type: "install" | "activate",
     listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
   ): void;
+  addEventListener(type: "message", listener: (event: { readonly data: unknown }) => void): void;
+  skipWaiting(): Promise<void>;
 }
 declare const self: WorkerScope;
 
@@ -40,8 +43,11 @@ const base = new URL("./", self.location.href).pathname;
 
 // The first version takes over the page that installed it, so that what it plays from then on is kept. A later
 // version waits until no page runs the one before: a running page may still load parts of its own shell that the new
-// version no longer keeps.
+// version no longer keeps. A page whose learner asks for the new version tells it to take over, and reloads.
 clientsClaim();
+self.addEventListener("message", (event) => {
+  if (isTakeOverMessage(event.data)) void self.skipWaiting();
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

@@ -44,6 +44,7 @@ export { NavigationButton } from "./widgets/NavigationButton";
 export { navigationItem, type NavigationItem } from "./widgets/navigationItem";
 export { PlatformListCell, type PlatformListCellProps } from "./widgets/PlatformListCell";
 export { PrimaryButton, type ButtonFace, type PrimaryButtonProps } from "./widgets/PrimaryButton";
+export { PressButton, type PressButtonProps } from "./widgets/PressButton";
 export {
   raisedRoundedButtonBorder,
   raisedRoundedButtonBorderCss,

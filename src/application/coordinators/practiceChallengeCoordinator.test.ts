@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EASILY_CONFUSED_INITIAL_GROUPS, RomanisationUtils } from "../../language";
-import type { PracticeFocus } from "../../learning";
+import { type PracticeFocus, PracticeScheduler } from "../../learning";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
 import { withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
@@ -47,6 +47,11 @@ const FOCUSES: readonly [string, PracticeFocus, (challenge: RomanisationChalleng
       word !== undefined &&
       ["j", "zh"].includes(initial(word.answer)!) &&
       ["j", "zh"].every((i) => word.options.some((option) => initial(option) === i)),
+  ],
+  [
+    "a syllable in any tone but 2",
+    { type: "otherTone", tone: 2 },
+    ({ words }) => words.length === 1 && tone(words[0]?.answer ?? "") !== 2,
   ],
   [
     "two-syllable words in tones 3 and 4",
@@ -126,6 +131,56 @@ describe("offline, with some recordings kept", () => {
       const challenge = await nextChallenge(shipped, 1, random, focus, maKept);
       expect(maKept).toContain(challenge.words[0]!.answer);
       expect(new Set(challenge.words[0]!.options)).toEqual(maKept);
+    }
+  });
+});
+
+describe("practice after fourteen tone-2 syllables taken for tone 3", () => {
+  const missed = [...ASSET_AUDIO_PINYINS]
+    .filter((entry) => tone(entry) === 2 && ASSET_AUDIO_PINYINS.has(`${entry.slice(0, -1)}3`))
+    .slice(0, 14);
+
+  it.each([1, 2, 3])("cannot be answered without listening (seed %i)", async (seed) => {
+    expect(missed).toHaveLength(14);
+    const scheduler = new PracticeScheduler();
+    for (const heard of missed) {
+      const chosen = `${heard.slice(0, -1)}3`;
+      scheduler.record({
+        kind: "tones",
+        answeredAt: 0,
+        revealed: false,
+        syllables: [{ answer: heard, chosen, options: [heard, chosen, `${heard.slice(0, -1)}1`] }],
+      });
+    }
+    const random = new SeededRandom(seed);
+    const answers: string[] = [];
+    for (let question = 0; question < 30; question++) {
+      const focus = scheduler.next(random);
+      const challenge = await nextChallenge(shipped, random.nextInt(2) + 1, random, focus);
+      answers.push(challenge.words.map((word) => word.answer).join(" "));
+      scheduler.record({
+        kind: challenge.type,
+        answeredAt: 0,
+        revealed: false,
+        syllables: challenge.words.map(({ answer, options }) => ({ answer, chosen: answer, options })),
+      });
+    }
+    // The due syllables: those missed and those they were taken for, at most about half of the questions, drawn.
+    const mirrors = missed.map((heard) => `${heard.slice(0, -1)}3`);
+    const dueAsked = answers.filter((entry) => missed.includes(entry) || mirrors.includes(entry));
+    expect(dueAsked.length).toBeGreaterThan(5);
+    expect(dueAsked.length).toBeLessThanOrEqual(17);
+    const missedAsked = dueAsked.filter((entry) => missed.includes(entry));
+    expect(missedAsked).not.toEqual(missed.slice(0, missedAsked.length));
+    // Both sides of the confusion: syllables heard in tone 3 as well as in tone 2.
+    expect(answers.filter((entry) => mirrors.includes(entry)).length).toBeGreaterThan(2);
+    let run = 1;
+    for (let i = 1; i < answers.length; i++) {
+      const tonesOf = (entry: string) => new Set(entry.split(" ").map(tone));
+      const [previous, current] = [tonesOf(answers[i - 1]!), tonesOf(answers[i]!)];
+      const sameTone = previous.size === 1 && current.size === 1 && [...previous][0] === [...current][0];
+      run = sameTone ? run + 1 : 1;
+      expect(run, answers.join(", ")).toBeLessThanOrEqual(3);
     }
   });
 });

@@ -68,6 +68,14 @@ export async function challengeForFocus(
         const partner = partnerWithInitial(syllable, initial === a ? b : a, audio, kept);
         return partner === undefined ? undefined : initialsChallenge(syllable, partner, audio, random, kept);
       });
+    case "otherTone": {
+      const type = random.nextBool() ? RomanisationChallengeType.tones : RomanisationChallengeType.initials;
+      const alternativesFor = type === RomanisationChallengeType.tones ? tonedAlternatives : initialedAlternatives;
+      return draw(1, (syllables) => {
+        if (RomanisationUtils.toneFromNumericPinyin(syllables[0] ?? "") === focus.tone) return undefined;
+        return challengeOf(syllables, alternativesFor(syllables, audio, random, kept), type, random);
+      });
+    }
     case "toneCombination":
       return draw(2, (syllables) => {
         const tones = syllables.map((syllable) => RomanisationUtils.toneFromNumericPinyin(syllable));

@@ -28,6 +28,7 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "offlineRecordingUnavailableBriefly",
     "offlineFewRecordings",
     "recordingNotLoaded",
+    "updateReady",
   ],
   languages: ["language.en", "language.es", "language.ru", "language.de"],
   romanisationTypes: ["romanisationTypePinyinToned", "romanisationTypePinyinNumeric", "romanisationTypeZhuyin"],
@@ -48,6 +49,11 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "pitchOverlayHeard",
     "pitchOverlayModel",
     "pitchOverlayStroke",
+    "pitchOverlayChosen",
+    "pitchOverlayChosenContour",
+    "firstStartTitle",
+    "firstStartText",
+    "firstStartDismiss",
     "pitchOverlaySyllable",
     "challengeDrill",
     "challengeEndDrill",
@@ -203,6 +209,7 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   progressRevealedCount: 1,
   progressInitialsMatrix: 1,
   pitchOverlaySyllable: 5,
+  pitchOverlayChosenContour: 1,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };
 

@@ -20,6 +20,7 @@ const chosen: Preferences = {
   messagingToken: "token-1",
   previousSubmissions: history,
   practiseMistakes: true,
+  firstStartCardDismissed: true,
 };
 
 describe("Preferences.initial", () => {
@@ -33,6 +34,7 @@ describe("Preferences.initial", () => {
       messagingToken: undefined,
       previousSubmissions: [],
       practiseMistakes: false,
+      firstStartCardDismissed: false,
     });
   });
 
@@ -62,6 +64,7 @@ describe("Preferences JSON", () => {
       "messagingToken",
       "previousSubmissions",
       "practiseMistakes",
+      "firstStartCardDismissed",
     ]);
     expect(json["messagingToken"]).toBeNull();
     for (const record of [chosen, { ...chosen, messagingToken: undefined }]) {
@@ -94,6 +97,12 @@ describe("Preferences JSON", () => {
       { ...stored, practiseMistakes: 1 },
       { ...chosen, practiseMistakes: false },
       ["practiseMistakes"],
+    ],
+    [
+      "an object from before the first-start card",
+      without("firstStartCardDismissed"),
+      { ...chosen, firstStartCardDismissed: false },
+      [],
     ],
     ["an object lacking messagingToken", without("messagingToken"), { ...chosen, messagingToken: undefined }, []],
     [

@@ -21,13 +21,20 @@ export interface Preferences {
   readonly previousSubmissions: readonly RomanisationChallengeSubmission[];
   /** Questions follow the learner's mistakes instead of coming at random. */
   readonly practiseMistakes: boolean;
+  /** The learner closed the card that explains the app on a first start. */
+  readonly firstStartCardDismissed: boolean;
 }
 
 /** What the screens change in the record; everything else keeps its stored value. */
 export type PreferencesChange = Partial<
   Pick<
     Preferences,
-    "appLanguage" | "automaticallyContinueWhenCorrect" | "enableDrawingChallenges" | "practiseMistakes" | "voiceMode"
+    | "appLanguage"
+    | "automaticallyContinueWhenCorrect"
+    | "enableDrawingChallenges"
+    | "practiseMistakes"
+    | "voiceMode"
+    | "firstStartCardDismissed"
   >
 >;
 
@@ -54,6 +61,7 @@ export const Preferences = {
       messagingToken: fields.messagingToken,
       previousSubmissions: fields.previousSubmissions,
       practiseMistakes: fields.practiseMistakes,
+      firstStartCardDismissed: fields.firstStartCardDismissed,
     };
   },
 
@@ -68,6 +76,7 @@ export const Preferences = {
       messagingToken: undefined,
       previousSubmissions: [],
       practiseMistakes: false,
+      firstStartCardDismissed: false,
     };
   },
 
@@ -84,6 +93,7 @@ export const Preferences = {
       messagingToken: preferences.messagingToken ?? null,
       previousSubmissions: preferences.previousSubmissions.map(RomanisationChallengeSubmission.toJson),
       practiseMistakes: preferences.practiseMistakes,
+      firstStartCardDismissed: preferences.firstStartCardDismissed,
     };
   },
 
@@ -139,6 +149,7 @@ export const Preferences = {
       messagingToken: typeof token === "string" ? token : initial.messagingToken,
       previousSubmissions,
       practiseMistakes: member("practiseMistakes", boolean, initial.practiseMistakes),
+      firstStartCardDismissed: member("firstStartCardDismissed", boolean, initial.firstStartCardDismissed),
     };
     return { value, unreadable };
   },
@@ -153,7 +164,8 @@ export const Preferences = {
       a.toneColorTheme === b.toneColorTheme &&
       a.messagingToken === b.messagingToken &&
       equals(a.previousSubmissions, b.previousSubmissions) &&
-      a.practiseMistakes === b.practiseMistakes
+      a.practiseMistakes === b.practiseMistakes &&
+      a.firstStartCardDismissed === b.firstStartCardDismissed
     );
   },
 

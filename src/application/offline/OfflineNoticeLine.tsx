@@ -1,6 +1,7 @@
 import "./offline.css";
-import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { plural, tr } from "../localisation";
+import { usePublishedHeight } from "./publishedHeight";
 import { RecordingUnavailableReason, type OfflineNotice, type OfflineNoticeState } from "./offlineNotice";
 
 /** The CSS variable that holds the line's height, by which the pages and sheets above it end higher. */
@@ -31,19 +32,7 @@ export function OfflineNoticeLine({ notice }: { readonly notice: OfflineNotice }
     () => notice.state.value,
   );
   const line = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
-    const element = line.current;
-    if (element === null) return;
-    const root = element.ownerDocument.documentElement;
-    const publish = () => root.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`);
-    const observer = new ResizeObserver(publish);
-    observer.observe(element);
-    publish();
-    return () => {
-      observer.disconnect();
-      root.style.removeProperty(HEIGHT_VARIABLE);
-    };
-  }, []);
+  usePublishedHeight(line, HEIGHT_VARIABLE);
   return (
     <p ref={line} className="cv-offline-notice" aria-live="polite">
       {noticeText(state) || null}

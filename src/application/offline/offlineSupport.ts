@@ -3,6 +3,7 @@ import { recordingsBytes, recordingsCacheName } from "../../platform/browser/off
 import { startServiceWorker } from "../../platform/browser/serviceWorkerClient";
 import { RecordingsDownload } from "../../services/audio/recordingsDownload";
 import { DEFAULT_VOICE, VOICES } from "../../services/audio/voices";
+import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 import { StoredKeptRecordings, type KeptRecordings } from "./keptRecordings";
 import { OfflineNotice } from "./offlineNotice";
 import type { RecordingsDownloads } from "./recordingsDownloadContext";
@@ -13,6 +14,8 @@ export interface OfflineSupport {
   readonly recordingsDownloads: RecordingsDownloads;
   /** What offline questions are drawn from. */
   readonly keptRecordings: KeptRecordings;
+  /** Reloads the page in the new version of the app, once one is installed; `undefined` until then. */
+  readonly update: ReadonlyValueHolder<(() => void) | undefined>;
 }
 
 /**
@@ -21,9 +24,13 @@ export interface OfflineSupport {
  */
 export function startOfflineSupport(window: Window): OfflineSupport {
   const notice = new OfflineNotice(() => window.navigator.onLine);
+  const update = new ValueHolder<(() => void) | undefined>(undefined, Object.is);
   startServiceWorker(window, {
     onRecordingUnavailable: (assetPath) => notice.recordingMissingOffline(assetPath),
     onOnline: () => notice.online(),
+    onUpdateReady: (takeIt) => {
+      update.value = takeIt;
+    },
   });
   const storeOf = (voice: string) =>
     new CacheStorageRecordingStore(window, import.meta.env.BASE_URL, recordingsCacheName(voice));
@@ -37,5 +44,6 @@ export function startOfflineSupport(window: Window): OfflineSupport {
     notice,
     recordingsDownloads,
     keptRecordings: new StoredKeptRecordings(window, storeOf(DEFAULT_VOICE), notice),
+    update,
   };
 }

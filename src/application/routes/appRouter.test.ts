@@ -51,6 +51,9 @@ describe("AppRouter", () => {
     // Only a whole part of the address is the base.
     ["/corvina/", "/corvinas/settings", "/corvinas/settings"],
     ["./", "/guide", "/guide"],
+    // The page's own file is the root.
+    ["/", "/index.html", "/"],
+    ["/corvina/", "/corvina/index.html", "/"],
   ])("under the base %j reads the address %j as %j", (base, address, path) => {
     window.history.replaceState(null, "", address);
     expect(new AppRouter(window, base).path).toBe(path);

@@ -1,6 +1,9 @@
 import { joinParts, pathParts } from "./advancedRouteMap";
 import { isAbsoluteTemplate } from "./routeSegments";
 
+/** The app's page, as a path beneath the base. */
+const ROOT_FILE = "/index.html";
+
 interface PageState {
   /** How many pages this session pushed below and including this one, so closing knows whether "back" stays here. */
   readonly depth: number;
@@ -32,12 +35,16 @@ export class AppRouter {
     window.addEventListener("popstate", () => this.announce());
   }
 
-  /** The current path beneath the base, such as "/guide/settings"; an address outside the base is kept whole. */
+  /**
+   * The current path beneath the base, such as "/guide/settings"; an address outside the base is kept whole. The
+   * page's own file, "/index.html", is the app's root, as a static host serves it there.
+   */
   get path(): string {
     const address = this.window.location.pathname;
     const beneath =
       address === this.base || address.startsWith(`${this.base}/`) ? address.slice(this.base.length) : address;
-    return joinParts(pathParts(beneath)) || "/";
+    const path = joinParts(pathParts(beneath)) || "/";
+    return path === ROOT_FILE ? "/" : path;
   }
 
   /** Opens `template` above the current page (a relative one) or in its place (an absolute one). */

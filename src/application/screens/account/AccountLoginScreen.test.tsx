@@ -45,7 +45,7 @@ describe("AccountLoginScreen", () => {
 
     expect(attempts).toEqual([credentials("", "secret")]);
     expect((await screen.findByRole("alert")).textContent).toBe(
-      "There's no account with this email address or nickname.",
+      "No account matches this email or nickname and password.",
     );
   });
 

@@ -53,6 +53,11 @@ export interface RomanisationChallengeModel {
   /** Known whenever `sessionSummary` is: a summary is made only once the history is read. */
   readonly answerHistory: readonly AnswerRecord[] | undefined;
   readonly onContinueAfterSummary: () => void;
+  /**
+   * Closes the card that explains the app; present while it shows: on a first start, until the learner closes it or
+   * answers a question, outside a drill.
+   */
+  readonly onDismissFirstStartCard: (() => void) | undefined;
 }
 
 export const RomanisationChallengeModel = {
@@ -98,6 +103,13 @@ export const RomanisationChallengeModel = {
       sessionSummary: store.state.sessionSummary,
       answerHistory: history,
       onContinueAfterSummary: () => void store.dispatch(new RomanisationChallengeContinueAfterSummaryAction()),
+      onDismissFirstStartCard:
+        !store.state.preferences.firstStartCardDismissed &&
+        history !== undefined &&
+        history.length === 0 &&
+        store.state.drill === undefined
+          ? () => store.environment.dismissFirstStartCard()
+          : undefined,
     };
   },
 
@@ -114,7 +126,8 @@ export const RomanisationChallengeModel = {
       equals(a.counts, b.counts) &&
       (a.onReview === undefined) === (b.onReview === undefined) &&
       a.drillTitle === b.drillTitle &&
-      a.sessionSummary === b.sessionSummary
+      a.sessionSummary === b.sessionSummary &&
+      (a.onDismissFirstStartCard === undefined) === (b.onDismissFirstStartCard === undefined)
     );
   },
 };

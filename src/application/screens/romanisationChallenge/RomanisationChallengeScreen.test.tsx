@@ -138,6 +138,7 @@ function renderScreen(setup: Setup = {}) {
   }
   const root = new RootStore<AppLike, object>({ challengeState, badge: 0 }, {});
   const practice = new PracticeFromHistory();
+  const dismissals: number[] = [];
   const store: ScopedStore<State, Environment, AppLike, object> = new ScopedStore(root, {
     getState: (state: AppLike) => state.challengeState,
     getEnvironment: (): Environment => ({
@@ -146,6 +147,7 @@ function renderScreen(setup: Setup = {}) {
       recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
       practice,
       recordPracticeTime: () => undefined,
+      dismissFirstStartCard: () => void dismissals.push(Date.now()),
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });
@@ -175,7 +177,7 @@ function renderScreen(setup: Setup = {}) {
     </ScreenStoresContext>
   );
   render(setup.around ? setup.around(tree) : tree);
-  return { root, store, audio, pushed, renders: () => renders };
+  return { root, store, audio, pushed, dismissals, renders: () => renders };
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -212,6 +214,52 @@ describe("the first challenge", () => {
     expect(audio.played).toEqual([RomanisationChallenge.answerRomanisationOfType(challenge, "PINYIN_NUMERIC")]);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(isEnabled(button("challengeNext"))).toBe(true);
+  });
+});
+
+describe("the first start's card", () => {
+  const card = () => screen.queryByRole("region", { name: "firstStartTitle" });
+  const answered = AnswerRecord.fromSubmission(
+    RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ma1", "ma1")]),
+  );
+
+  it("shows with the question, after its options to a screen reader, which stays answerable, until the first answer; it takes no focus", async () => {
+    const { dismissals } = renderScreen({ challenge: zhi });
+    expect(card()?.textContent).toContain("firstStartText");
+    expect(card()!.compareDocumentPosition(button("zhi1")) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    expect(card()!.contains(document.activeElement)).toBe(false);
+    await userEvent.click(button("zhi1"));
+    expect(screen.getByRole("status").textContent).toContain("hintRight");
+    expect(card()).toBeNull();
+    expect(dismissals).toEqual([]);
+  });
+
+  it("leaves a revealed answer uncovered", async () => {
+    renderScreen({ challenge: zhi });
+    await userEvent.click(button("challengeReveal"));
+    expect(card()).toBeNull();
+  });
+
+  it("closes at once and stores that it stays closed", async () => {
+    const { dismissals } = renderScreen({ challenge: zhi });
+    await userEvent.click(button("firstStartDismiss"));
+    expect(card()).toBeNull();
+    expect(dismissals).toHaveLength(1);
+    expect(isEnabled(button("challengeReveal"))).toBe(true);
+  });
+
+  it.each<[string, Setup]>([
+    ["once closed", { preferences: { firstStartCardDismissed: true } }],
+    ["with answers in the history", { answerHistory: [answered] }],
+  ])("does not show %s", (_, setup) => {
+    renderScreen({ challenge: zhi, ...setup });
+    expect(card()).toBeNull();
+  });
+
+  it("does not show while the history is still being read", async () => {
+    const { store } = renderScreen({ challenge: zhi });
+    await act(() => store.dispatch(new ChallengeShowHistoryAction(undefined, undefined)));
+    expect(card()).toBeNull();
   });
 });
 

@@ -19,6 +19,7 @@ import { useScreenStores } from "../../screenStoresContext";
 import { StoreConnector, type Store } from "../../store";
 import { AppExceptionDialog, PulseContainer } from "../../widgets/dialogs";
 import { useChallengeKeys, type ChallengeKeyCommand } from "./challengeKeyboard";
+import { FirstStartCard } from "./FirstStartCard";
 import { KeyShortcut } from "./keyShortcuts";
 import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
 import { RomanisationChallengeModel } from "./RomanisationChallengeModel";
@@ -167,6 +168,12 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}
                 isAwaitingTap={isAwaitingTap}
+                overlay={
+                  // Only over an open question: an answer shown takes the answer box it lies on.
+                  model.onDismissFirstStartCard === undefined || !isOpen ? undefined : (
+                    <FirstStartCard onDismiss={model.onDismissFirstStartCard} />
+                  )
+                }
               />
             )}
           </div>

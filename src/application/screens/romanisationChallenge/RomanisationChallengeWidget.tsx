@@ -1,5 +1,5 @@
 import { Volume2 } from "lucide-react";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
@@ -31,6 +31,8 @@ export interface RomanisationChallengeWidgetProps {
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** The browser held the word back until a tap: the play button asks for one. */
   readonly isAwaitingTap?: boolean;
+  /** Laid over the answer box and the hint, beside the play button and above the options, which it never covers. */
+  readonly overlay?: ReactNode;
 }
 
 /** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
@@ -50,6 +52,7 @@ export function RomanisationChallengeWidget({
   onSelect,
   onSelectTone,
   isAwaitingTap = false,
+  overlay,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
   const isOpen = !isRevealed && !isSubmitted;
@@ -105,6 +108,7 @@ export function RomanisationChallengeWidget({
             voice={voice}
             romanisationType={romanisationType}
             strokes={isDrawing ? strokes : undefined}
+            chosen={isDrawing ? undefined : submission?.words.map((answered) => answered.selectedOption)}
           />
         </div>
       )}
@@ -154,6 +158,7 @@ export function RomanisationChallengeWidget({
           );
         })}
       </div>
+      {overlay}
     </div>
   );
 }

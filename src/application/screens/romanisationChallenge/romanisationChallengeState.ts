@@ -79,6 +79,8 @@ export interface RomanisationChallengeEnvironment {
   readonly practice: PracticeFromHistory;
   /** Adds the time spent on a question to the day it was answered on. */
   readonly recordPracticeTime: (answeredAt: number, durationMs: number) => void;
+  /** Stores that the learner closed the first start's card, so that it stays closed. */
+  readonly dismissFirstStartCard: () => void;
   /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
   readonly keptRecordings?: KeptRecordings;
 }

@@ -151,7 +151,7 @@ describe("SettingsScreen", () => {
       "Language",
       "General",
       "Voices",
-      "Romanization",
+      "Romanisation",
       "Offline use",
     ]);
     expect(screen.getByRole("button", { name: "Log in" })).toBeDefined();
@@ -223,8 +223,8 @@ describe("SettingsScreen", () => {
     const { store } = await shownSettings();
 
     for (let time = 0; time < 2; time++) {
-      await userEvent.click(screen.getByRole("button", { name: "More information: Romanization" }));
-      const dialog = await screen.findByRole("alertdialog", { name: "Romanization" });
+      await userEvent.click(screen.getByRole("button", { name: "More information: Romanisation" }));
+      const dialog = await screen.findByRole("alertdialog", { name: "Romanisation" });
       expect(within(dialog).getByText(/^Choose how syllables are written throughout the app/)).toBeDefined();
       expect(store.state.information).toBeUndefined();
 

@@ -210,7 +210,7 @@ describe("SettingsLoadAction", () => {
         ],
       },
       {
-        title: "Romanization",
+        title: "Romanisation",
         information: expect.stringMatching(/^Choose how syllables are written/),
         items: [romanisationMenu("Pinyin with tone marks")],
       },
@@ -375,7 +375,7 @@ describe("the information text", () => {
   it("is put up by SettingsInformationAction and taken down by SettingsClearInformationAction", async () => {
     const { store } = settingsTestStore(anonymous);
     const initial = store.state;
-    const information = { localizedTitle: "Romanization", localizedMessage: "Choose how syllables are written" };
+    const information = { localizedTitle: "Romanisation", localizedMessage: "Choose how syllables are written" };
 
     await store.send(new SettingsInformationAction(information), { ...initial, information });
     await store.send(new SettingsClearInformationAction(), initial);

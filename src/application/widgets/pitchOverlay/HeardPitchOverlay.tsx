@@ -15,22 +15,28 @@ export interface HeardPitchOverlayProps {
   readonly romanisationType: RomanisationType;
   /** The learner's strokes by syllable, on a drawing question. */
   readonly strokes?: readonly (readonly StrokePoint[] | undefined)[];
+  /** The options the learner chose by syllable (numeric pinyin), on a tap question. */
+  readonly chosen?: readonly (string | undefined)[];
 }
 
 /** The overlay for a played entry, once its heard pitch is loaded; nothing when it cannot be had. */
-export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes }: HeardPitchOverlayProps) {
+export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes, chosen }: HeardPitchOverlayProps) {
   const pitch = useHeardPitch(numericPinyin, voice);
   const texts = numericPinyin.split(" ");
   if (pitch === undefined || pitch.syllables.length !== texts.length) return null;
   const tones = texts.map((text) => toneFromDigit(text.slice(-1)) ?? 5);
   const syllables = texts.map((text, index): PitchOverlaySyllable => {
     const track = pitch.syllables[index];
+    const choice = chosen?.[index];
+    const chosenTone = choice === undefined ? undefined : toneFromDigit(choice.slice(-1));
     return {
       label: convertFromNumeric(text, romanisationType),
       tone: tones[index] as Tone,
       place: placeOf(index, texts.length, tones),
       heardLevels: (track?.semitones ?? []).map((semitones) => toneLevel(semitones, pitch)),
       stroke: strokes?.[index],
+      // Only a tone other than the heard one: a wrong initial has the same contour.
+      ...(chosenTone === undefined || chosenTone === tones[index] ? {} : { chosenTone }),
     };
   });
   return <PitchOverlay syllables={syllables} />;

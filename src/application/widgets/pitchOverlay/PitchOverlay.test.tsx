@@ -13,6 +13,8 @@ beforeAll(() => {
         ["pitchOverlayHeard", "heard"],
         ["pitchOverlayModel", "the tone"],
         ["pitchOverlayStroke", "your drawing"],
+        ["pitchOverlayChosen", "your answer"],
+        ["pitchOverlayChosenContour", "Your answer goes {}."],
         ["pitchOverlaySyllable", "{}: heard from level {} to level {}, lowest level {}; the tone goes {}."],
       ]),
     ),
@@ -55,6 +57,27 @@ describe("PitchOverlay", () => {
       "0.100,0.800 0.900,0.200",
     );
     expect(screen.getByText("your drawing")).toBeDefined();
+    expect(screen.queryByText("your answer")).toBeNull();
+  });
+
+  it("draws the contour of the tone chosen instead, labelled and said in words", () => {
+    const { container } = render(
+      <PitchOverlay
+        syllables={[
+          { label: "ní", tone: 2, place: { kind: "first" }, heardLevels: rising, chosenTone: 3 },
+          { label: "hǎo", tone: 3, place: { kind: "last", after: 2 }, heardLevels: dipping },
+        ]}
+      />,
+    );
+    const chosen = container.querySelectorAll(".cv-pitch-overlay__chosen");
+    expect(chosen).toHaveLength(1);
+    expect(chosen[0]?.closest("svg")).toBe(container.querySelectorAll("svg")[0]);
+    // Tone 3 before another syllable only falls: the contour of the place the syllable was heard in.
+    expect(screen.getByRole("img").getAttribute("aria-label")).toBe(
+      "ní: heard from level 3 to level 5, lowest level 3; the tone goes 35. Your answer goes 21. " +
+        "hǎo: heard from level 2 to level 4, lowest level 1; the tone goes 214.",
+    );
+    expect(screen.getByText("your answer")).toBeDefined();
   });
 });
 

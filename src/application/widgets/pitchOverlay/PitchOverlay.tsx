@@ -15,13 +15,16 @@ export interface PitchOverlaySyllable {
   readonly heardLevels: readonly number[];
   /** The learner's drawing of it, in fractions of the drawing area. */
   readonly stroke?: readonly StrokePoint[];
+  /** The tone the learner chose for it, on a tap question answered wrong in the tone. */
+  readonly chosenTone?: Tone;
 }
 
 const LEVELS = [1, 2, 3, 4, 5] as const;
 
 /**
  * Per syllable, the pitch heard in the recording over the contour its tone is taught with, on the five-level scale,
- * and the learner's stroke over both. For screen readers the same in words.
+ * and over both the learner's stroke, or the contour of the tone they chose when it was another. For screen readers
+ * the same in words.
  */
 export function PitchOverlay({ syllables }: { readonly syllables: readonly PitchOverlaySyllable[] }) {
   const description = syllables.map(describe).join(" ");
@@ -48,6 +51,14 @@ export function PitchOverlay({ syllables }: { readonly syllables: readonly Pitch
               stroke={cssColor(AppColors.secondaryText)}
               vectorEffect="non-scaling-stroke"
             />
+            {syllable.chosenTone === undefined ? null : (
+              <polyline
+                className="cv-pitch-overlay__chosen"
+                points={svgPoints(contourPoints(modelContour(syllable.chosenTone, syllable.place)))}
+                stroke={cssColor(AppColors.incorrect)}
+                vectorEffect="non-scaling-stroke"
+              />
+            )}
             {syllable.stroke === undefined || syllable.stroke.length < 2 ? null : (
               <polyline
                 className="cv-pitch-overlay__stroke"
@@ -78,6 +89,11 @@ export function PitchOverlay({ syllables }: { readonly syllables: readonly Pitch
             {tr("pitchOverlayStroke")}
           </span>
         ) : null}
+        {syllables.some((syllable) => syllable.chosenTone !== undefined) ? (
+          <span className="cv-pitch-overlay__key" data-kind="chosen">
+            {tr("pitchOverlayChosen")}
+          </span>
+        ) : null}
       </figcaption>
     </figure>
   );
@@ -88,11 +104,16 @@ function describe(syllable: PitchOverlaySyllable): string {
   const taught = modelContour(syllable.tone, syllable.place)
     .map((point) => Math.round(point.level))
     .join("");
-  return tr("pitchOverlaySyllable", [
+  const heard = tr("pitchOverlaySyllable", [
     syllable.label,
     String(levels[0] ?? 3),
     String(levels.at(-1) ?? 3),
     String(Math.min(...levels)),
     taught,
   ]);
+  if (syllable.chosenTone === undefined) return heard;
+  const chosen = modelContour(syllable.chosenTone, syllable.place)
+    .map((point) => Math.round(point.level))
+    .join("");
+  return `${heard} ${tr("pitchOverlayChosenContour", [chosen])}`;
 }
