@@ -11,7 +11,7 @@ import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
 import type { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
-import type { AnswerRecord } from "./models/answerRecord";
+import type { AnswerRecord } from "../learning/answerRecord";
 import type { Preferences } from "./models/preferences";
 import type { KeptRecordings } from "./offline/keptRecordings";
 

@@ -6,9 +6,12 @@ import { heldStore } from "../testing/appendOnlyStoreDoubles";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
 import { PREFERENCES_KEY } from "../services/preferences/jsonPreferencesService";
-import { AnswerRecord } from "./models/answerRecord";
+import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
-import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./models/romanisationChallenge";
+import {
+  RomanisationChallengeSubmission,
+  RomanisationChallengeSubmissionWord,
+} from "../learning/romanisationChallenge";
 import { main } from "./startup";
 
 let debugLines: ReturnType<typeof vi.spyOn>;

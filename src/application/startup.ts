@@ -42,9 +42,9 @@ import type { ScreenStores } from "./screenStoresContext";
 import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
-import { AnswerRecord } from "./models/answerRecord";
+import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
-import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../learning/romanisationChallenge";
 import type { KeptRecordings } from "./offline/keptRecordings";
 import { RootStore } from "./store";
 

@@ -4,7 +4,7 @@ import type { PracticeFocus } from "../../learning";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
 import { withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
-import type { RomanisationChallenge } from "../models/romanisationChallenge";
+import type { RomanisationChallenge } from "../../learning/romanisationChallenge";
 import { ASSET_AUDIO_PINYINS } from "../../services/audio/assetAudioPinyins";
 import { challengeForFocus, nextChallenge } from "./practiceChallengeCoordinator";
 

@@ -1,5 +1,5 @@
 import { PracticeScheduler } from "../../learning";
-import type { AnswerRecord } from "../models/answerRecord";
+import type { AnswerRecord } from "../../learning/answerRecord";
 import { answeredQuestionFromRecord } from "../models/answeredQuestions";
 
 /**

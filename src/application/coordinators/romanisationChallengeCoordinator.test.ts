@@ -3,7 +3,7 @@ import { RomanisationUtils } from "../../language";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
 import { scriptedRandom, withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
-import { RomanisationChallengeType } from "../models/romanisationChallenge";
+import { RomanisationChallengeType } from "../../learning/romanisationChallenge";
 import { RomanisationChallengeCoordinator } from "./romanisationChallengeCoordinator";
 
 const { randomChallenge, alternativelyInitialedNumericPinyinWordsFor, alternativelyTonedNumericPinyinWordsFor } =

@@ -1,5 +1,5 @@
 import type { AnsweredQuestion } from "../../learning";
-import type { AnswerRecord } from "./answerRecord";
+import type { AnswerRecord } from "../../learning/answerRecord";
 
 /**
  * A kept answer as the statistics read it. Answers carried over from older records have no time, type or options;

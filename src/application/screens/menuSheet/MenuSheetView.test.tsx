@@ -7,12 +7,12 @@ import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
 import { installShippedTable } from "../../../testing/shippedTables";
 import { anonymousUserWith } from "../../../testing/users";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission as Submission,
   RomanisationChallengeSubmissionWord as Word,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { RootStore } from "../../store";

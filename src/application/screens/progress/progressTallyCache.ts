@@ -1,5 +1,5 @@
 import { ProgressTally, type ProgressSummary } from "../../../learning";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
 
 /**

@@ -5,8 +5,8 @@ import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
   type RomanisationChallengeSubmission as Submission,
-} from "../../models/romanisationChallenge";
-import type { AnswerRecord } from "../../models/answerRecord";
+} from "../../../learning/romanisationChallenge";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
 import { drillTitle } from "./drillTitle";

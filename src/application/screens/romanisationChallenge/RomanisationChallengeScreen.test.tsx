@@ -12,7 +12,7 @@ import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PutAction } from "../../../testing/putAction";
 import { unexpected, unexpectedCall } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -20,7 +20,7 @@ import {
   RomanisationChallengeSubmissionWord,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { PlayRefusalsContext } from "../../playRefusalsContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";

@@ -8,14 +8,14 @@ import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
 import { WAIT_TIMEOUT } from "../../../testing/patientWaits";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { Action, ResourceState, RootStore } from "../../store";
 import { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";

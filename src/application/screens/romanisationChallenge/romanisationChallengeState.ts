@@ -7,9 +7,9 @@ import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
 import type { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 import { describeRecord } from "../../../utils/records";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { Preferences } from "../../models/preferences";
-import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { ResourceState } from "../../store";
 
 /** The kind of failure of loading a challenge; it carries nothing of its own. */

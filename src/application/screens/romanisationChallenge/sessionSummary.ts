@@ -1,7 +1,7 @@
 import { confusedPairs, ProgressTally, type ConfusedPair, type Tally } from "../../../learning";
-import { type AnswerRecord } from "../../models/answerRecord";
+import { type AnswerRecord } from "../../../learning/answerRecord";
 import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
-import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 
 /** A summary of the sitting comes after every this many answers. */
 export const SESSION_SUMMARY_EVERY = 20;
