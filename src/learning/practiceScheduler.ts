@@ -1,6 +1,8 @@
 import { RomanisationUtils, type Tone } from "../language";
 import type { RandomSource } from "../utils/random";
-import { type AnsweredQuestion, kindOf, outcomeOf, type QuestionKind } from "./answeredQuestion";
+import { kindOf, outcomeOf } from "./answeredQuestion";
+import type { AnswerRecord } from "./answerRecord";
+import type { RomanisationChallengeType } from "./romanisationChallenge";
 import type { PracticeFocus } from "./practiceFocus";
 
 /** Questions after a miss until the syllable comes back (so two others come between). */
@@ -51,11 +53,11 @@ export class PracticeScheduler {
   private readonly pairs = new Map<string, { pair: Pair; weight: number }>();
 
   /** Learns from one answered question; call in the order of answering. */
-  record(question: AnsweredQuestion): void {
+  record(question: AnswerRecord): void {
     const kind = kindOf(question);
     const number = this.questionNumber++;
     if (kind === undefined) return;
-    for (const syllable of question.syllables) {
+    for (const [i, syllable] of question.submission.words.entries()) {
       const outcome = outcomeOf(question, syllable);
       if (outcome === undefined) continue;
       const key = itemKey(kind, syllable.answer);
@@ -66,16 +68,16 @@ export class PracticeScheduler {
           memory.due = number + memory.interval;
           if (memory.interval > LEARNED_AFTER) this.syllables.delete(key);
         }
-        for (const option of syllable.options ?? []) {
+        for (const option of question.options?.[i] ?? []) {
           if (option !== syllable.answer) this.relieve(pairOf(kind, syllable.answer, option));
         }
         continue;
       }
-      const offer = outcome === "wrong" ? syllable.chosen : memory?.offer;
+      const offer = outcome === "wrong" ? syllable.selectedOption : memory?.offer;
       this.syllables.delete(key); // re-inserted last, so of syllables due together the earliest missed come first
       this.syllables.set(key, { due: number + FIRST_RETURN, interval: FIRST_RETURN, offer });
-      if (outcome === "wrong" && syllable.chosen !== undefined)
-        this.confuse(pairOf(kind, syllable.answer, syllable.chosen));
+      if (outcome === "wrong" && syllable.selectedOption !== undefined)
+        this.confuse(pairOf(kind, syllable.answer, syllable.selectedOption));
     }
   }
 
@@ -93,7 +95,7 @@ export class PracticeScheduler {
       }
     }
     if (dueKey !== undefined && dueMemory !== undefined) {
-      const [kind, syllable] = dueKey.split(":") as [QuestionKind, string];
+      const [kind, syllable] = dueKey.split(":") as [RomanisationChallengeType, string];
       return { type: "syllable", kind, syllable, offer: dueMemory.offer };
     }
 
@@ -128,12 +130,12 @@ export class PracticeScheduler {
   }
 }
 
-function itemKey(kind: QuestionKind, syllable: string): string {
+function itemKey(kind: RomanisationChallengeType, syllable: string): string {
   return `${kind}:${syllable}`;
 }
 
 /** The pair of tones (or initials) that tells `heard` from `other`, or `undefined` when they differ in neither. */
-function pairOf(kind: QuestionKind, heard: string, other: string): Pair | undefined {
+function pairOf(kind: RomanisationChallengeType, heard: string, other: string): Pair | undefined {
   if (kind === "tones") {
     const [a, b] = [RomanisationUtils.toneFromNumericPinyin(heard), RomanisationUtils.toneFromNumericPinyin(other)];
     if (a === undefined || b === undefined || a === b) return undefined;

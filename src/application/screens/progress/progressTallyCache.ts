@@ -1,6 +1,5 @@
 import { ProgressTally, type ProgressSummary } from "../../../learning";
 import type { AnswerRecord } from "../../../learning/answerRecord";
-import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
 
 /**
  * The statistics of the last history summarised, kept while the screen is closed. The history only grows at its end
@@ -13,7 +12,7 @@ export function summaryOf(history: readonly AnswerRecord[], now: number): Progre
   if (cached === undefined || !extends_) cached = { tally: new ProgressTally(), count: 0, last: undefined };
   for (let i = cached.count; i < history.length; i++) {
     const record = history[i];
-    if (record !== undefined) cached.tally.add(answeredQuestionFromRecord(record));
+    if (record !== undefined) cached.tally.add(record);
   }
   cached.count = history.length;
   cached.last = history[history.length - 1];

@@ -1,6 +1,5 @@
 import { confusedPairs, ProgressTally, type ConfusedPair, type Tally } from "../../../learning";
 import { type AnswerRecord } from "../../../learning/answerRecord";
-import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
 import { RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 
 /** A summary of the sitting comes after every this many answers. */
@@ -22,7 +21,7 @@ export function summariseSession(answers: readonly AnswerRecord[], now: number):
     if (answer.revealed) revealed++;
     else if (RomanisationChallengeSubmission.isCorrect(answer.submission)) right++;
     else wrong++;
-    progress.add(answeredQuestionFromRecord(answer));
+    progress.add(answer);
   }
   return { tally: { right, wrong, revealed }, mostConfused: confusedPairs(progress.summary(now))[0] };
 }
