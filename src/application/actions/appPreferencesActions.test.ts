@@ -41,6 +41,7 @@ function appStore() {
     notificationPermission: unexpected("notificationPermission"),
     random: unexpected("random"),
     clock: unexpected("clock"),
+    scheduler: unexpected("scheduler"),
   };
   const store = new RootStore(AppState.initial(english, anonymousUser, english), environment);
   return { store, tableLoads, loadTable, preferencesService };

@@ -60,7 +60,7 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       isRevealed: false,
       voice,
       isContinuingAutomatically: false,
-      questionShownAt: Date.now(),
+      questionShownAt: this.environment.clock.now().getTime(),
     };
   }
 }
@@ -107,7 +107,7 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
     const completed =
       challenge !== undefined && completes
         ? AnswerRecord.answered(challenge, submission, {
-            answeredAt: Date.now(),
+            answeredAt: this.environment.clock.now().getTime(),
             revealed: state.isRevealed,
             ...(state.voice === undefined ? {} : { voice: state.voice }),
           })
@@ -148,7 +148,9 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       }
     }
     if (this.continues) {
-      setTimeout(() => void this.dispatch(new RomanisationChallengeContinueAction()), AUTOMATIC_CONTINUE_DELAY_MS);
+      this.environment.scheduler.after(AUTOMATIC_CONTINUE_DELAY_MS, () =>
+        this.dispatch(new RomanisationChallengeContinueAction()),
+      );
     }
   }
 }
