@@ -4,6 +4,8 @@ import type { AnswerRecord } from "../../../learning/answerRecord";
 /**
  * The statistics of the last history summarised, kept while the screen is closed. The history only grows at its end
  * (or is cleared), so a later one that still holds the last answer counted in its place adds only what came after.
+ * It lives in the module, shared by the progress screen and the session summary, because it changes no answer: the
+ * summary is the same as one counted afresh from `history`, and the cache only spares the counting of what was seen.
  */
 let cached: { tally: ProgressTally; count: number; last: AnswerRecord | undefined } | undefined;
 
