@@ -12,11 +12,11 @@ import type { Store } from "../../store";
 import { drillTitle } from "./drillTitle";
 import {
   RomanisationChallengeContinueAfterSummaryAction,
-  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
 } from "./romanisationChallengeActions";
+import { RomanisationChallengeEndDrillAction } from "./romanisationChallengeDrillActions";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;

@@ -24,12 +24,14 @@ import { dispatchAndWait } from "../../store/testing";
 import {
   AUTOMATIC_CONTINUE_DELAY_MS,
   RomanisationChallengeContinueAfterSummaryAction,
-  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
-  RomanisationChallengeStartDrillAction,
 } from "./romanisationChallengeActions";
+import {
+  RomanisationChallengeEndDrillAction,
+  RomanisationChallengeStartDrillAction,
+} from "./romanisationChallengeDrillActions";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 
 type State = RomanisationChallengeState;

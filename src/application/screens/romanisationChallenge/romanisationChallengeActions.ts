@@ -1,5 +1,4 @@
 import { RomanisationType } from "../../../language";
-import type { Drill } from "../../../learning";
 import type { Voice } from "../../../services/audio/voices";
 import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../../learning/answerRecord";
@@ -166,21 +165,6 @@ export class RomanisationChallengeRevealAction extends Action<State, Environment
   }
 }
 
-/** Starts practice limited to one weak spot, from a new question on; a right answer's pause running is called off. */
-export class RomanisationChallengeStartDrillAction extends Action<State, Environment> {
-  constructor(readonly drill: Drill) {
-    super();
-  }
-
-  reduce(): State {
-    return { ...this.state, drill: this.drill, isContinuingAutomatically: false };
-  }
-
-  override after(): void {
-    void this.dispatch(new RomanisationChallengeLoadAction());
-  }
-}
-
 /** Takes the summary down; the learner continues with a new question when the one beneath was answered. */
 export class RomanisationChallengeContinueAfterSummaryAction extends Action<State, Environment> {
   private answered = false;
@@ -194,12 +178,5 @@ export class RomanisationChallengeContinueAfterSummaryAction extends Action<Stat
 
   override after(): void {
     if (this.answered) void this.dispatch(new RomanisationChallengeLoadAction());
-  }
-}
-
-/** Leaves the drill: the question on screen stays, and the next comes as in ordinary practice. */
-export class RomanisationChallengeEndDrillAction extends Action<State, Environment> {
-  reduce(): State | undefined {
-    return this.state.drill === undefined ? undefined : { ...this.state, drill: undefined };
   }
 }
