@@ -83,7 +83,13 @@ function buttonNames(): string[] {
  */
 function withFakeTimers() {
   vi.useFakeTimers();
-  return { click: (element: HTMLElement) => act(() => fireEvent.click(element)) };
+  // Awaited as a whole, so that the updates of what the click starts land inside the same act.
+  return {
+    click: (element: HTMLElement) =>
+      act(async () => {
+        fireEvent.click(element);
+      }),
+  };
 }
 
 async function settle(milliseconds = 0) {

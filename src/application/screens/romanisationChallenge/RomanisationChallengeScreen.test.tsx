@@ -381,7 +381,7 @@ describe("the keyboard", () => {
     expect(store.state.isRevealed).toBe(true);
     expect(audio.played).toEqual(["ni3", "ni2 hao3", "ni2 hao3", "hao4"]);
 
-    await act(() => userEvent.keyboard("{Enter}"));
+    await userEvent.keyboard("{Enter}");
     await vi.waitFor(() => expect(store.state.isRevealed).toBe(false));
   });
 
