@@ -12,13 +12,25 @@ import {
   RomanisationChallengeSubmission,
   RomanisationChallengeSubmissionWord,
 } from "../learning/romanisationChallenge";
-import { main } from "./startup";
+import { main as startApp, type StartedApp, type StartupPlatform } from "./startup";
 
 let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
-afterEach(() => {
+/** The apps the test started, whose streak databases open behind their first question. */
+const started: StartedApp[] = [];
+
+async function main(platform: StartupPlatform): Promise<StartedApp> {
+  const app = await startApp(platform);
+  started.push(app);
+  return app;
+}
+
+afterEach(async () => {
+  // Emptying waits for the database to be open, so that no test's opening runs on into the next.
+  const streaks = started.splice(0).map((app) => app.store.environment.streakService.deleteEverything());
+  await Promise.allSettled(streaks);
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { clear, createStore, entries, get, set } from "idb-keyval";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 
 const SECRET = '{"runtimeType":"loggedIn","email":"learner@example.com","password":"hunter2-密码"}';
@@ -19,6 +19,14 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   }
   return false;
 }
+
+let debugLines: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("WebCryptoSecureStorage", () => {
   it("keeps only ciphertext, with a fresh nonce per write, under a key that cannot be exported", async () => {
@@ -69,6 +77,10 @@ describe("WebCryptoSecureStorage", () => {
     expect(await afterKeyLoss.read("user_service.user")).toBeUndefined();
     await afterKeyLoss.write("user_service.user", "replaced");
     expect(await afterKeyLoss.read("user_service.user")).toBe("replaced");
+    expect(debugLines.mock.calls.map((args) => String(args[0]).replace(/ \(.*\)$/, ""))).toEqual([
+      '>>> SECURE STORAGE: the value under "lm_device_id" cannot be unsealed',
+      '>>> SECURE STORAGE: the value under "user_service.user" cannot be unsealed',
+    ]);
   });
 
   it.each([
@@ -89,5 +101,8 @@ describe("WebCryptoSecureStorage", () => {
     expect(await (await WebCryptoSecureStorage.open(database)).read("user_service.user")).toBe(SECRET);
     const aside = (await entries(keys)).filter(([key]) => String(key).startsWith("aes-gcm-256.unusable."));
     expect(aside).toHaveLength(1);
+    expect(debugLines.mock.calls).toEqual([
+      [">>> SECURE STORAGE: the stored key is no usable key; a new one is made and the old value kept aside"],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
 import { OwnerRequestError, OwnerRequests } from "../tabs/ownerRequests";
@@ -24,6 +24,14 @@ async function twoTabs() {
   return { channels, engine, holderChannel, holder, other, days };
 }
 
+let debugLines: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("TabStreakService", () => {
   it("keeps the practice time of every tab in the held database, and empties it from any tab", async () => {
     const { holder, other, days } = await twoTabs();
@@ -37,6 +45,7 @@ describe("TabStreakService", () => {
 
     await other.deleteEverything();
     expect(await days()).toEqual([]);
+    expect(debugLines).toHaveBeenCalledWith(">>> STREAK DAYS EMPTIED FOR ANOTHER TAB");
 
     await holder.addUsage(6202, 1);
     await holder.deleteEverything();
@@ -63,6 +72,7 @@ describe("TabStreakService", () => {
     // The files are the same ones the closed tab kept.
     takeOver(await SqliteStreakService.fromDatabase(engine, PATH));
     await Promise.all(asked);
+    expect(debugLines).toHaveBeenCalledWith(">>> STREAK DAYS TAKEN OVER FROM A CLOSED TAB");
     await third.addUsage(6201, 3);
     expect(await days()).toEqual([
       { days_since_jan2010: 6200, duration_deciseconds: 120 },
