@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../testing/debugLines";
 import { DeferredSqliteOpener } from "../platform/deferredSqliteOpener";
 import type { SqliteOpener } from "../platform/sqliteOpener";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
@@ -14,10 +15,7 @@ import {
 } from "../learning/romanisationChallenge";
 import { main as startApp, type StartedApp, type StartupPlatform } from "./startup";
 
-let debugLines: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+const debugLines = captureDebugLines();
 /** The apps the test started, whose streak databases open behind their first question. */
 const started: StartedApp[] = [];
 

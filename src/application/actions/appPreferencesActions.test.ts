@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
 import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
 import { JsonPreferencesService } from "../../services/preferences/jsonPreferencesService";
@@ -47,10 +48,7 @@ function appStore() {
   return { store, tableLoads, loadTable, preferencesService };
 }
 
-let debugLines: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+const debugLines = captureDebugLines();
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,5 +1,6 @@
 import { clear, createStore, entries, get, set } from "idb-keyval";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 
 const SECRET = '{"runtimeType":"loggedIn","email":"learner@example.com","password":"hunter2-密码"}';
@@ -20,13 +21,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   return false;
 }
 
-let debugLines: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const debugLines = captureDebugLines();
 
 describe("WebCryptoSecureStorage", () => {
   it("keeps only ciphertext, with a fresh nonce per write, under a key that cannot be exported", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { WorkerSqliteOpener } from "../../platform/browser/workerSqliteOpener";
 import type { SqliteOpener } from "../../platform/sqliteOpener";
 import { SqliteStreakService } from "./sqliteStreakService";
@@ -11,12 +12,8 @@ async function startOpener(): Promise<WorkerSqliteOpener> {
   return opener;
 }
 
-let debugLines: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+const debugLines = captureDebugLines();
 afterEach(async () => {
-  vi.restoreAllMocks();
   for (const opener of started.splice(0)) await opener.terminate().catch(() => undefined);
 });
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
 import type { SqliteOpener } from "../../platform/sqliteOpener";
 import { CREATE_DAY_USAGES, SqliteStreakService } from "./sqliteStreakService";
@@ -21,13 +22,7 @@ function countingCreates(opener: SqliteOpener) {
   return { opener: counting, creates: () => creates };
 }
 
-let debugLines: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const debugLines = captureDebugLines();
 
 describe("SqliteStreakService", () => {
   it("creates the DayUsages table in a new file at version 1, and only there", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
 import { OwnerRequestError, OwnerRequests } from "../tabs/ownerRequests";
@@ -24,13 +25,7 @@ async function twoTabs() {
   return { channels, engine, holderChannel, holder, other, days };
 }
 
-let debugLines: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const debugLines = captureDebugLines();
 
 describe("TabStreakService", () => {
   it("keeps the practice time of every tab in the held database, and empties it from any tab", async () => {
