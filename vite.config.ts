@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
 import type { firstPaintFrameStyle as FirstPaintFrameStyle } from "./tools/build/firstPaintFrame.ts";
 import { voiceRecordingsSummaries } from "./tools/build/recordingsSummary.ts";
+import { serviceWorkerBuildPlugins } from "./tools/build/serviceWorkerBuild.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -157,6 +158,7 @@ const voiceRecordings = voiceRecordingsSummaries(new URL("./public/assets/audio"
  * (page, code, styles, SQLite's WebAssembly and worker), the translation tables, the guides and the fonts on screen
  * are kept when it installs; each recording is kept the first time it is fetched (src/serviceWorker/sw.ts).
  */
+const serviceWorkerBuild = serviceWorkerBuildPlugins();
 const pwa = VitePWA({
   strategies: "injectManifest",
   srcDir: "src/serviceWorker",
@@ -196,6 +198,7 @@ const pwa = VitePWA({
     // the guides keep their names from version to version: they are kept under their content's hash, so that an
     // installed app's update brings their new texts (the plugin's default would count every file in assets/ as hashed).
     dontCacheBustURLsMatching: /^assets\/(?:.+\/)?[^/]+-[\w-]{8}\.\w+$/,
+    buildPlugins: { vite: [serviceWorkerBuild.serviceWorker] },
   },
   devOptions: { enabled: false },
 });
@@ -204,7 +207,7 @@ const pwa = VitePWA({
 const learningService = { "/v1": { target: process.env.DEV_SERVICE_URL ?? "http://127.0.0.1:8787" } };
 
 const config = {
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, serviceWorkerBuild.app],
   build: {
     // Fonts stay files, however small: the policy loads fonts from the app only, never from data: URLs.
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),

@@ -1,6 +1,6 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { findChromium } from "./scripts/browser";
+import { findChromium } from "./scripts/browser.ts";
 
 // Adapters over IndexedDB, OPFS, WebCrypto and SQLite are tested in a real Chromium ("" is Playwright's own).
 const chromium = findChromium();

@@ -1,7 +1,9 @@
 import { pathToFileURL } from "node:url";
 import { nextChallenge } from "../src/application/coordinators/practiceChallengeCoordinator";
 import { RomanisationUtils } from "../src/language";
-import { type AnsweredQuestion, PracticeScheduler } from "../src/learning";
+import { PracticeScheduler } from "../src/learning";
+import { AnswerRecord } from "../src/learning/answerRecord";
+import { RomanisationChallengeSubmission } from "../src/learning/romanisationChallenge";
 import { audioServiceWith } from "../src/testing/audioServiceFixture";
 import { SeededRandom } from "../src/utils/random";
 
@@ -51,22 +53,18 @@ async function questionsUntilLearned(
     const syllableCount = random.nextInt(2) + 1;
     const focus = followMistakes ? scheduler.next(random) : undefined;
     const challenge = await nextChallenge(audio, syllableCount, random, focus);
-    const answered: AnsweredQuestion = {
-      kind: challenge.type,
-      answeredAt: undefined,
-      revealed: false,
-      syllables: challenge.words.map(({ answer, options }) => {
-        const heard = RomanisationUtils.toneFromNumericPinyin(answer);
-        const partner = `${answer.slice(0, -1)}${heard === 2 ? 3 : 2}`;
-        let chosen = answer;
-        if (challenge.type === "tones" && (heard === 2 || heard === 3) && options.includes(partner)) {
-          if (learnerRandom.nextInt(1_000_000) < confusion * 1_000_000) chosen = partner;
-          confusion = Math.max(0, confusion - STEP);
-        }
-        return { answer, chosen, options };
-      }),
-    };
-    scheduler.record(answered);
+    const words = challenge.words.map(({ answer, options }) => {
+      const heard = RomanisationUtils.toneFromNumericPinyin(answer);
+      const partner = `${answer.slice(0, -1)}${heard === 2 ? 3 : 2}`;
+      let chosen = answer;
+      if (challenge.type === "tones" && (heard === 2 || heard === 3) && options.includes(partner)) {
+        if (learnerRandom.nextInt(1_000_000) < confusion * 1_000_000) chosen = partner;
+        confusion = Math.max(0, confusion - STEP);
+      }
+      return { answer, selectedOption: chosen };
+    });
+    const submission = RomanisationChallengeSubmission.create(words);
+    scheduler.record(AnswerRecord.answered(challenge, submission, { answeredAt: 0, revealed: false }));
     if (confusion < TARGET) return question;
   }
   return LIMIT;

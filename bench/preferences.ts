@@ -3,7 +3,7 @@ import { Preferences } from "../src/application/models/preferences";
 import {
   RomanisationChallengeSubmission,
   RomanisationChallengeSubmissionWord,
-} from "../src/application/models/romanisationChallenge";
+} from "../src/learning/romanisationChallenge";
 import { MemoryKeyValueStore } from "../src/platform/memory/memoryKeyValueStore";
 import { JsonPreferencesService } from "../src/services/preferences/jsonPreferencesService";
 import { SeededRandom } from "../src/utils/random";

@@ -20,10 +20,15 @@ try {
 // need not wait for Vite's lock on the project).
 const dataDirectory = mkdtempSync(join(tmpdir(), "corvina-e2e-"));
 const outDir = join(dataDirectory, "dist");
-// The README's build command, so that every test run shows it works on a fresh clone.
-execFileSync("npm", ["run", "--silent", "build", "--", "--logLevel", "warn", "--bypass-lock", "--outDir", outDir], {
-  stdio: "inherit",
-});
+// The README's build command, so that every test run shows it works on a fresh clone. The folder is new: emptying it
+// is allowed outright, so that Vite does not warn that it lies outside the project.
+execFileSync(
+  "npm",
+  ["run", "--silent", "build", "--", "--logLevel", "warn", "--bypass-lock", "--emptyOutDir", "--outDir", outDir],
+  {
+    stdio: "inherit",
+  },
+);
 const service = await spawnDevService(join(dataDirectory, "accounts.json"));
 let status = 1;
 try {

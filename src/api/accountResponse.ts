@@ -1,4 +1,4 @@
-import { AccountServerError } from "./accountResult";
+import type { AccountServerError } from "./accountResult";
 import type { AccountType } from "./accountType";
 import type { Credentials } from "./credentials";
 import { copyWithDelta } from "./learningSettings";
@@ -42,7 +42,7 @@ export function readAccountResponse(
       accountType ??= instruction.accountType;
       settings = copyWithDelta(settings, instruction.learningSettingsDelta);
     } else if (instruction.runtimeType === "abort") {
-      abortError = AccountServerError[instruction.reason];
+      abortError = instruction.reason;
     }
   }
   return { userId, username, accountType, learningSettings: settings, abortError };

@@ -1,3 +1,4 @@
+import { AccountServerError } from "./accountResult";
 import type { AccountType } from "./accountType";
 import type { Card, CardUpdate, PartialCard } from "./cards";
 import type { LearningSettingsDelta } from "./learningSettings";
@@ -9,19 +10,12 @@ export const GroupSource = {
 } as const;
 export type GroupSource = (typeof GroupSource)[keyof typeof GroupSource];
 
-/** Why the service broke off a response. */
-export const SyncAbortReason = {
-  databaseUnavailable: "databaseUnavailable",
-  badEmail: "badEmail",
-  badNickname: "badNickname",
-  badPassword: "badPassword",
-  emailAlreadyUsed: "emailAlreadyUsed",
-  needToClickLinkInEmail: "needToClickLinkInEmail",
-  nicknameAlreadyUsed: "nicknameAlreadyUsed",
-  accountNotRecognised: "accountNotRecognised",
-  unknown: "unknown",
-} as const;
-export type SyncAbortReason = (typeof SyncAbortReason)[keyof typeof SyncAbortReason];
+/**
+ * Why the service broke off a response: the reasons it refuses an account request for, so that an abort's reason is
+ * the account request's error as it stands.
+ */
+export const SyncAbortReason = AccountServerError;
+export type SyncAbortReason = AccountServerError;
 
 const ABORT_REASONS_BY_SERVER_TEXT: ReadonlyMap<string, SyncAbortReason> = new Map([
   ["ServerDatabaseUnavailable", SyncAbortReason.databaseUnavailable],

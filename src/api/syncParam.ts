@@ -1,66 +1,5 @@
-/** The named parameters a sync line can carry; each value's key on the wire is given by `SyncParamRawValue`. */
-export const SyncParam = {
-  id: "id",
-  chineseSimp: "chineseSimp",
-  chineseTrad: "chineseTrad",
-  numericPinyin: "numericPinyin",
-  translation: "translation",
-  wordType: "wordType",
-  hskLevel: "hskLevel",
-  measureWordsSimp: "measureWordsSimp",
-  measureWordsTrad: "measureWordsTrad",
-  notes: "notes",
-  status: "status",
-  daysToSleep: "daysToSleep",
-  firstTrainTimeSinceSync: "firstTrainTimeSinceSync",
-  lastTrainTimeSinceSync: "lastTrainTimeSinceSync",
-  hasUnlearnedSinceSync: "hasUnlearnedSinceSync",
-  wakeTime: "wakeTime",
-  processedPrivateListChangesToLine: "processedPrivateListChangesToLine",
-  counterFromLastSyncPrefix: "counterFromLastSyncPrefix",
-  numTranslationRight: "numTranslationRight",
-  numTranslationWrong: "numTranslationWrong",
-  numTranslationPasses: "numTranslationPasses",
-  numReadingSimpRight: "numReadingSimpRight",
-  numReadingSimpWrong: "numReadingSimpWrong",
-  numReadingSimpPasses: "numReadingSimpPasses",
-  numReadingTradRight: "numReadingTradRight",
-  numReadingTradWrong: "numReadingTradWrong",
-  numReadingTradPasses: "numReadingTradPasses",
-  numDictationSimpRight: "numDictationSimpRight",
-  numDictationSimpWrong: "numDictationSimpWrong",
-  numDictationSimpPasses: "numDictationSimpPasses",
-  numDictationTradRight: "numDictationTradRight",
-  numDictationTradWrong: "numDictationTradWrong",
-  numDictationTradPasses: "numDictationTradPasses",
-  numRecognitionRight: "numRecognitionRight",
-  numRecognitionWrong: "numRecognitionWrong",
-  numRecognitionPasses: "numRecognitionPasses",
-  numPasses: "numPasses",
-  activeTrainingModesMask: "activeTrainingModesMask",
-  temporaryFriendNotes: "temporaryFriendNotes",
-  readingUsage: "readingUsage",
-  recognitionUsage: "recognitionUsage",
-  translationUsage: "translationUsage",
-  dictationUsage: "dictationUsage",
-  userKind: "userKind",
-  subscriptionExpiration: "subscriptionExpiration",
-  userId: "userId",
-  moreSyncs: "moreSyncs",
-  startTrainingMode: "startTrainingMode",
-  masterTrainingModes: "masterTrainingModes",
-  learningCondition: "learningCondition",
-  daysBetweenRepetitions: "daysBetweenRepetitions",
-  numberOfRepetitions: "numberOfRepetitions",
-  characterType: "characterType",
-  chineseLevel: "chineseLevel",
-  masterAffectsExisting: "masterAffectsExisting",
-  fcmToken: "fcmToken",
-  fcmCheckToken: "fcmCheckToken",
-} as const;
-export type SyncParam = (typeof SyncParam)[keyof typeof SyncParam];
-
-const RAW_KEYS: Readonly<Record<SyncParam, string>> = {
+/** Each named parameter a sync line can carry, in declared order, with its key on the wire. */
+const RAW_KEYS = {
   id: "wID",
   chineseSimp: "CH",
   chineseTrad: "TCH",
@@ -118,6 +57,12 @@ const RAW_KEYS: Readonly<Record<SyncParam, string>> = {
   masterAffectsExisting: "masterAffectsExisting",
   fcmToken: "fcmToken",
   fcmCheckToken: "fcmCheckToken",
+} as const;
+
+/** The named parameters a sync line can carry; each value's key on the wire is given by `SyncParamRawValue`. */
+export type SyncParam = keyof typeof RAW_KEYS;
+export const SyncParam = Object.fromEntries(Object.keys(RAW_KEYS).map((param) => [param, param])) as {
+  readonly [P in SyncParam]: P;
 };
 
 const PARAMS_BY_RAW_KEY: ReadonlyMap<string, SyncParam> = new Map(

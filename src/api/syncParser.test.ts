@@ -212,21 +212,18 @@ describe("verb rules", () => {
     expect(parseAll(text)).toEqual(instructions);
   });
 
+  // The local service's tests read every text it refuses with; these cases are about how a text is compared.
   it.each([
-    ["ServerDatabaseUnavailable", SyncAbortReason.databaseUnavailable],
-    ["UserPasswordFailure", SyncAbortReason.accountNotRecognised],
-    ["DATABASE_NOT_AVAILABLE", SyncAbortReason.databaseUnavailable],
-    ["WRONG_HASHCODE", SyncAbortReason.accountNotRecognised],
-    ["WRONG_EMAIL", SyncAbortReason.badEmail],
-    ["WRONG_NICKNAME", SyncAbortReason.badNickname],
-    ["WRONG_PASSWORD", SyncAbortReason.badPassword],
-    ["EMAIL_ALREADY_USED", SyncAbortReason.emailAlreadyUsed],
-    ["NICKNAME_ALREADY_USED", SyncAbortReason.nicknameAlreadyUsed],
-    ["REGISTRATION_IN_PROCESS", SyncAbortReason.needToClickLinkInEmail],
-    ["REGISTRATION_NOT_POSSIBLE", SyncAbortReason.databaseUnavailable],
-    ["wrong_email", SyncAbortReason.unknown],
-    ["WRONG_EMAIL ", SyncAbortReason.unknown],
-  ])("reads the abort text %j as %s", (text, reason) => {
+    ["a refusal", "WRONG_PASSWORD", SyncAbortReason.badPassword],
+    [
+      "an older service's words for a reason a newer one also gives",
+      "UserPasswordFailure",
+      SyncAbortReason.accountNotRecognised,
+    ],
+    ["a known text in other letters", "wrong_email", SyncAbortReason.unknown],
+    ["a known text with white space after it", "WRONG_EMAIL ", SyncAbortReason.unknown],
+    ["no text", "", SyncAbortReason.unknown],
+  ])("reads the reason of an abort line from %s, the whole argument compared exactly", (_, text, reason) => {
     expect(parseAll(`>\t${text}\tx:1\n`)).toEqual([SyncInstruction.abort(reason)]);
   });
 

@@ -1,9 +1,9 @@
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
 import { equals } from "../utils/records";
-import { AnswerRecord } from "./models/answerRecord";
+import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
-import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../learning/romanisationChallenge";
 
 /** Names one list of submissions by its content, so that moving the same list twice adds it once. */
 async function importIdOf(submissions: readonly RomanisationChallengeSubmission[]): Promise<string> {

@@ -2,6 +2,7 @@ import type { AssetBundle } from "../platform/assetBundle";
 import type { Clock } from "../platform/clock";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
+import type { Scheduler } from "../platform/scheduler";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
@@ -11,7 +12,7 @@ import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
 import type { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
-import type { AnswerRecord } from "./models/answerRecord";
+import type { AnswerRecord } from "../learning/answerRecord";
 import type { Preferences } from "./models/preferences";
 import type { KeptRecordings } from "./offline/keptRecordings";
 
@@ -37,6 +38,8 @@ export interface AppEnvironment {
   /** Shared by every random choice, so that one run's exercises come from one generator. */
   readonly random: RandomSource;
   readonly clock: Clock;
+  /** Runs work after a wait, such as the next question after a right answer's pause. */
+  readonly scheduler: Scheduler;
   /** The recordings offline questions are drawn from; absent where the app keeps none. */
   readonly keptRecordings?: KeptRecordings;
 }

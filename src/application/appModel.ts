@@ -93,6 +93,8 @@ export function createScreenStores(
       getEnvironment: (environment: AppEnvironment) => ({
         audioService: environment.audioService,
         random: environment.random,
+        clock: environment.clock,
+        scheduler: environment.scheduler,
         recordAnswer: (answer) => environment.answerHistoryService.append(answer),
         practice,
         recordPracticeTime: (answeredAt, durationMs) =>

@@ -1,7 +1,7 @@
 import type { User } from "../api/user";
 import type { AnswerTally } from "../services/answers/answerHistoryService";
 import { describeRecord } from "../utils/records";
-import type { AnswerRecord } from "./models/answerRecord";
+import type { AnswerRecord } from "../learning/answerRecord";
 import type { Preferences } from "./models/preferences";
 import { AccountState } from "./screens/account/accountState";
 import { GuideState } from "./screens/guide/guideState";

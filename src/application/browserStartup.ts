@@ -4,6 +4,7 @@ import type { CrashReporting } from "../platform/crashReporting";
 import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
 import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
 import { systemClock } from "../platform/clock";
+import { systemScheduler } from "../platform/scheduler";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform } from "../platform/browser/browserPlatform";
@@ -59,6 +60,7 @@ export async function startInBrowser(
     generateUuid: () => crypto.randomUUID(),
     random: SeededRandom.fromEntropy(),
     clock: systemClock,
+    scheduler: systemScheduler,
     installErrorHooks: () => {
       platform.crashReporting.install(window);
     },

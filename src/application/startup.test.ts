@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../testing/debugLines";
 import { DeferredSqliteOpener } from "../platform/deferredSqliteOpener";
 import { SqliteError, type SqliteOpener } from "../platform/sqliteOpener";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
@@ -6,17 +7,29 @@ import { heldStore } from "../testing/appendOnlyStoreDoubles";
 import { memoryStartupPlatform } from "../testing/memoryStartupPlatform";
 import { AppLanguage, tr } from "./localisation";
 import { PREFERENCES_KEY } from "../services/preferences/jsonPreferencesService";
-import { AnswerRecord } from "./models/answerRecord";
+import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
-import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./models/romanisationChallenge";
-import { main } from "./startup";
+import {
+  RomanisationChallengeSubmission,
+  RomanisationChallengeSubmissionWord,
+} from "../learning/romanisationChallenge";
+import { main as startApp, type StartedApp, type StartupPlatform } from "./startup";
 import { storageNotice } from "./storageNotice/storageNotice";
 
-let debugLines: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
-afterEach(() => {
+const debugLines = captureDebugLines();
+/** The apps the test started, whose streak databases open behind their first question. */
+const started: StartedApp[] = [];
+
+async function main(platform: StartupPlatform): Promise<StartedApp> {
+  const app = await startApp(platform);
+  started.push(app);
+  return app;
+}
+
+afterEach(async () => {
+  // Emptying waits for the database to be open, so that no test's opening runs on into the next.
+  const streaks = started.splice(0).map((app) => app.store.environment.streakService.deleteEverything());
+  await Promise.allSettled(streaks);
   vi.restoreAllMocks();
 });
 

@@ -6,6 +6,7 @@ import type { AssetBundle } from "../platform/assetBundle";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import type { ChangeChannel } from "../platform/changeChannel";
 import type { Clock } from "../platform/clock";
+import type { Scheduler } from "../platform/scheduler";
 import type { CloudAnalytics } from "../platform/cloudAnalytics";
 import type { DeviceLocale } from "../platform/deviceLocale";
 import { joinPath, type DocumentsDirectory } from "../platform/documentsDirectory";
@@ -43,9 +44,9 @@ import type { ScreenStores } from "./screenStoresContext";
 import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
-import { AnswerRecord } from "./models/answerRecord";
+import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
-import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../learning/romanisationChallenge";
 import type { KeptRecordings } from "./offline/keptRecordings";
 import type { StorageNoticeSources } from "./storageNotice/storageNotice";
 import { RootStore } from "./store";
@@ -81,6 +82,7 @@ export interface StartupPlatform {
   /** Every random choice of the run is drawn from it. */
   readonly random: RandomSource;
   readonly clock: Clock;
+  readonly scheduler: Scheduler;
   /** Hooks uncaught errors to crash reporting; called before anything that may fail is awaited. */
   readonly installErrorHooks: () => void;
 }
@@ -169,6 +171,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     urlLauncher: platform.urlLauncher,
     random: platform.random,
     clock: platform.clock,
+    scheduler: platform.scheduler,
     keptRecordings: platform.keptRecordings,
   };
   const store = new RootStore(

@@ -1,4 +1,4 @@
-export type { AnsweredQuestion, AnsweredSyllable, Outcome, QuestionKind } from "./answeredQuestion";
+export type { Outcome } from "./answeredQuestion";
 export { kindOf, outcomeOf } from "./answeredQuestion";
 export { daysSinceJan2010, localDayNumber, noonOfLocalDay } from "./localDays";
 export type { DayTally, InitialsConfusion, ProgressSummary, TonePairTally, ToneMatrix } from "./progressTally";

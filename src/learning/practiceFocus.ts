@@ -1,5 +1,5 @@
 import type { Tone } from "../language";
-import type { QuestionKind } from "./answeredQuestion";
+import type { RomanisationChallengeType } from "./romanisationChallenge";
 
 /**
  * What the next question should practise. The app turns a focus into a question from its recordings, or draws as
@@ -9,7 +9,7 @@ export type PracticeFocus =
   /** This syllable again, in a question of this kind, offering `offer` (what it was last taken for) when it can. */
   | {
       readonly type: "syllable";
-      readonly kind: QuestionKind;
+      readonly kind: RomanisationChallengeType;
       readonly syllable: string;
       readonly offer: string | undefined;
     }

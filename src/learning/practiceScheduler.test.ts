@@ -1,16 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { scriptedRandom } from "../testing/scriptedRandom";
 import type { RandomSource } from "../utils/random";
-import type { AnsweredQuestion, QuestionKind } from "./answeredQuestion";
+import type { AnswerRecord } from "./answerRecord";
 import { FIRST_RETURN, PracticeScheduler } from "./practiceScheduler";
+import type { RomanisationChallengeType } from "./romanisationChallenge";
 
 function answer(
-  kind: QuestionKind | undefined,
+  kind: RomanisationChallengeType | undefined,
   heard: string,
   chosen: string | undefined,
   { options, revealed = false }: { options?: string[]; revealed?: boolean } = {},
-): AnsweredQuestion {
-  return { syllables: [{ answer: heard, chosen, options }], answeredAt: 0, kind, revealed };
+): AnswerRecord {
+  return {
+    submission: { words: [{ answer: heard, selectedOption: chosen }] },
+    answeredAt: 0,
+    challengeType: kind,
+    options: options && [options],
+    revealed,
+    voice: undefined,
+  };
 }
 
 /** Never picks a confused pair: every share draw lands at the top of its range. */

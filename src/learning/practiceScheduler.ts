@@ -1,6 +1,8 @@
 import { RomanisationUtils, type Tone } from "../language";
 import type { RandomSource } from "../utils/random";
-import { type AnsweredQuestion, kindOf, outcomeOf, type QuestionKind } from "./answeredQuestion";
+import { kindOf, outcomeOf } from "./answeredQuestion";
+import type { AnswerRecord } from "./answerRecord";
+import type { RomanisationChallengeType } from "./romanisationChallenge";
 import type { PracticeFocus } from "./practiceFocus";
 
 /** Questions after a miss until the syllable comes back (so two others come between). */
@@ -62,12 +64,12 @@ export class PracticeScheduler {
   private run: { tone: Tone; length: number } | undefined;
 
   /** Learns from one answered question; call in the order of answering. */
-  record(question: AnsweredQuestion): void {
+  record(question: AnswerRecord): void {
     const kind = kindOf(question);
     const number = this.questionNumber++;
     this.extendRun(question);
     if (kind === undefined) return;
-    for (const syllable of question.syllables) {
+    for (const [i, syllable] of question.submission.words.entries()) {
       const outcome = outcomeOf(question, syllable);
       if (outcome === undefined) continue;
       const key = itemKey(kind, syllable.answer);
@@ -78,17 +80,17 @@ export class PracticeScheduler {
           memory.due = number + memory.interval;
           if (memory.interval > LEARNED_AFTER) this.syllables.delete(key);
         }
-        for (const option of syllable.options ?? []) {
+        for (const option of question.options?.[i] ?? []) {
           if (option !== syllable.answer) this.relieve(pairOf(kind, syllable.answer, option));
         }
         continue;
       }
-      const offer = outcome === "wrong" ? syllable.chosen : memory?.offer;
+      const offer = outcome === "wrong" ? syllable.selectedOption : memory?.offer;
       this.syllables.set(key, { due: number + FIRST_RETURN, interval: FIRST_RETURN, offer });
-      if (outcome === "wrong" && syllable.chosen !== undefined) {
-        this.confuse(pairOf(kind, syllable.answer, syllable.chosen));
+      if (outcome === "wrong" && syllable.selectedOption !== undefined) {
+        this.confuse(pairOf(kind, syllable.answer, syllable.selectedOption));
         // The other side of the confusion: what the learner chose, heard, with what they heard on offer.
-        const mirror = itemKey(kind, syllable.chosen);
+        const mirror = itemKey(kind, syllable.selectedOption);
         if (!this.syllables.has(mirror)) {
           this.syllables.set(mirror, { due: number + FIRST_RETURN, interval: FIRST_RETURN, offer: syllable.answer });
         }
@@ -134,8 +136,10 @@ export class PracticeScheduler {
   }
 
   /** Counts the answer into the run of answers in one tone: one whose syllables differ in tone ends any run. */
-  private extendRun(question: AnsweredQuestion): void {
-    const tones = new Set(question.syllables.map(({ answer }) => RomanisationUtils.toneFromNumericPinyin(answer)));
+  private extendRun(question: AnswerRecord): void {
+    const tones = new Set(
+      question.submission.words.map(({ answer }) => RomanisationUtils.toneFromNumericPinyin(answer)),
+    );
     const [tone] = tones;
     if (tones.size !== 1 || tone === undefined) this.run = undefined;
     else this.run = this.run?.tone === tone ? { tone, length: this.run.length + 1 } : { tone, length: 1 };
@@ -159,11 +163,11 @@ export class PracticeScheduler {
   }
 }
 
-function itemKey(kind: QuestionKind, syllable: string): string {
+function itemKey(kind: RomanisationChallengeType, syllable: string): string {
   return `${kind}:${syllable}`;
 }
 
-function kindOfKey(key: string): QuestionKind {
+function kindOfKey(key: string): RomanisationChallengeType {
   return key.startsWith("tones:") ? "tones" : "initials";
 }
 
@@ -172,7 +176,7 @@ function syllableOf(key: string): string {
 }
 
 /** The pair of tones (or initials) that tells `heard` from `other`, or `undefined` when they differ in neither. */
-function pairOf(kind: QuestionKind, heard: string, other: string): Pair | undefined {
+function pairOf(kind: RomanisationChallengeType, heard: string, other: string): Pair | undefined {
   if (kind === "tones") {
     const [a, b] = [RomanisationUtils.toneFromNumericPinyin(heard), RomanisationUtils.toneFromNumericPinyin(other)];
     if (a === undefined || b === undefined || a === b) return undefined;

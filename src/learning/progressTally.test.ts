@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { AnsweredQuestion, QuestionKind } from "./answeredQuestion";
+import type { AnswerRecord } from "./answerRecord";
 import { localDayNumber } from "./localDays";
 import { summariseProgress } from "./progressTally";
+import type { RomanisationChallengeType } from "./romanisationChallenge";
 import { confusedPairs } from "./weakSpots";
 
 const NOW = new Date(2026, 2, 15, 18, 0).getTime();
@@ -9,17 +10,23 @@ const hoursAgo = (hours: number) => NOW - hours * 3_600_000;
 
 function question(
   pairs: readonly (readonly [answer: string, chosen?: string])[],
-  { kind, at = hoursAgo(1), revealed = false }: { kind?: QuestionKind; at?: number | null; revealed?: boolean } = {},
-): AnsweredQuestion {
-  return {
-    syllables: pairs.map(([answer, chosen]) => ({ answer, chosen, options: undefined })),
-    answeredAt: at === null ? undefined : at,
+  {
     kind,
+    at = hoursAgo(1),
+    revealed = false,
+  }: { kind?: RomanisationChallengeType; at?: number | null; revealed?: boolean } = {},
+): AnswerRecord {
+  return {
+    submission: { words: pairs.map(([answer, chosen]) => ({ answer, selectedOption: chosen })) },
+    answeredAt: at === null ? undefined : at,
+    challengeType: kind,
+    options: undefined,
     revealed,
+    voice: undefined,
   };
 }
 
-const history: AnsweredQuestion[] = [
+const history: AnswerRecord[] = [
   question([["ma2", "ma3"]], { kind: "tones" }),
   question([["ma2", "ma2"]], { kind: "tones" }),
   question(

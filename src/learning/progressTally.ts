@@ -1,5 +1,6 @@
 import { EASILY_CONFUSED_INITIAL_GROUPS, RomanisationUtils, type Tone } from "../language";
-import { type AnsweredQuestion, kindOf, type Outcome, outcomeOf } from "./answeredQuestion";
+import { kindOf, type Outcome, outcomeOf } from "./answeredQuestion";
+import type { AnswerRecord } from "./answerRecord";
 import { localDayNumber } from "./localDays";
 import { type Tally, TallyCounter } from "./tally";
 
@@ -93,13 +94,13 @@ export class ProgressTally {
   /** The local day last looked up and the instants it spans, since a history holds long runs of answers of one day. */
   private lastDay = { day: 0, from: 0, to: -1 };
 
-  add(question: AnsweredQuestion): void {
+  add(question: AnswerRecord): void {
     this.questionCount += 1;
     const day = question.answeredAt === undefined ? undefined : this.dayOf(question.answeredAt);
     const kind = kindOf(question);
     let wordOutcome: Outcome | undefined = question.revealed ? "revealed" : "right";
 
-    for (const syllable of question.syllables) {
+    for (const syllable of question.submission.words) {
       const outcome = outcomeOf(question, syllable);
       if (outcome === undefined) {
         if (wordOutcome === "right") wordOutcome = undefined;
@@ -107,12 +108,12 @@ export class ProgressTally {
       }
       if (outcome === "wrong") wordOutcome = "wrong";
       if (day !== undefined) this.dayTally(day).add(outcome);
-      if (kind === "tones") this.addTone(syllable.answer, syllable.chosen, outcome, day);
-      else if (kind === "initials") this.addInitial(syllable.answer, syllable.chosen, outcome);
+      if (kind === "tones") this.addTone(syllable.answer, syllable.selectedOption, outcome, day);
+      else if (kind === "initials") this.addInitial(syllable.answer, syllable.selectedOption, outcome);
     }
 
-    if (kind === "tones" && question.syllables.length === 2 && wordOutcome !== undefined) {
-      const [first, second] = question.syllables.map((syllable) =>
+    if (kind === "tones" && question.submission.words.length === 2 && wordOutcome !== undefined) {
+      const [first, second] = question.submission.words.map((syllable) =>
         RomanisationUtils.toneFromNumericPinyin(syllable.answer),
       );
       if (first !== undefined && second !== undefined) this.tonePairTallies[first - 1]?.[second - 1]?.add(wordOutcome);
@@ -228,7 +229,7 @@ export class ProgressTally {
 }
 
 /** The statistics of a whole history at `now`. */
-export function summariseProgress(questions: Iterable<AnsweredQuestion>, now: number): ProgressSummary {
+export function summariseProgress(questions: Iterable<AnswerRecord>, now: number): ProgressSummary {
   const tally = new ProgressTally();
   for (const question of questions) tally.add(question);
   return tally.summary(now);

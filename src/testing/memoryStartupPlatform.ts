@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import { systemClock } from "../platform/clock";
+import { systemScheduler } from "../platform/scheduler";
 import { fixedDeviceLocale } from "../platform/deviceLocale";
 import type { HttpClient } from "../platform/httpClient";
 import { MemoryAppendOnlyStore } from "../platform/memory/memoryAppendOnlyStore";
@@ -58,6 +59,7 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     generateUuid: () => "00000000-0000-4000-8000-000000000001",
     random: new SeededRandom(1),
     clock: systemClock,
+    scheduler: systemScheduler,
     installErrorHooks: () => undefined,
   } satisfies StartupPlatform;
   return platform;

@@ -68,6 +68,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
     urlLauncher: unexpected("urlLauncher"),
     random: unexpected("random"),
     clock: unexpected("clock"),
+    scheduler: unexpected("scheduler"),
     notificationPermission: {
       authorizationStatus: async () => permission,
       requestPermission: async () => {

@@ -1,7 +1,7 @@
 import type { AnswerHistoryService, AnswerTally } from "../../services/answers/answerHistoryService";
 import type { AppEnvironment } from "../appEnvironment";
 import type { AppState } from "../appState";
-import type { AnswerRecord } from "../models/answerRecord";
+import type { AnswerRecord } from "../../learning/answerRecord";
 import { Action, type Store } from "../store";
 
 /** Puts the history and the tally the answer history service now holds into the state. */

@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { MemoryKeyValueStore } from "../../platform/memory/memoryKeyValueStore";
 import { NodeAssetBundle } from "../../platform/node/nodeAssetBundle";
 import { JsonPreferencesService } from "../../services/preferences/jsonPreferencesService";
@@ -41,15 +42,13 @@ function appStore() {
     notificationPermission: unexpected("notificationPermission"),
     random: unexpected("random"),
     clock: unexpected("clock"),
+    scheduler: unexpected("scheduler"),
   };
   const store = new RootStore(AppState.initial(english, anonymousUser, english), environment);
   return { store, tableLoads, loadTable, preferencesService };
 }
 
-let debugLines: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+const debugLines = captureDebugLines();
 afterEach(() => {
   vi.restoreAllMocks();
 });

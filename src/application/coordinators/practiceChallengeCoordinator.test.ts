@@ -4,7 +4,7 @@ import { type PracticeFocus, PracticeScheduler } from "../../learning";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
 import { withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
-import type { RomanisationChallenge } from "../models/romanisationChallenge";
+import type { RomanisationChallenge } from "../../learning/romanisationChallenge";
 import { ASSET_AUDIO_PINYINS } from "../../services/audio/assetAudioPinyins";
 import { challengeForFocus, nextChallenge } from "./practiceChallengeCoordinator";
 
@@ -146,10 +146,12 @@ describe("practice after fourteen tone-2 syllables taken for tone 3", () => {
     for (const heard of missed) {
       const chosen = `${heard.slice(0, -1)}3`;
       scheduler.record({
-        kind: "tones",
+        submission: { words: [{ answer: heard, selectedOption: chosen }] },
         answeredAt: 0,
+        challengeType: "tones",
+        options: [[heard, chosen, `${heard.slice(0, -1)}1`]],
         revealed: false,
-        syllables: [{ answer: heard, chosen, options: [heard, chosen, `${heard.slice(0, -1)}1`] }],
+        voice: undefined,
       });
     }
     const random = new SeededRandom(seed);
@@ -159,10 +161,12 @@ describe("practice after fourteen tone-2 syllables taken for tone 3", () => {
       const challenge = await nextChallenge(shipped, random.nextInt(2) + 1, random, focus);
       answers.push(challenge.words.map((word) => word.answer).join(" "));
       scheduler.record({
-        kind: challenge.type,
+        submission: { words: challenge.words.map(({ answer }) => ({ answer, selectedOption: answer })) },
         answeredAt: 0,
+        challengeType: challenge.type,
+        options: challenge.words.map(({ options }) => options),
         revealed: false,
-        syllables: challenge.words.map(({ answer, options }) => ({ answer, chosen: answer, options })),
+        voice: undefined,
       });
     }
     // The due syllables: those missed and those they were taken for, at most about half of the questions, drawn.

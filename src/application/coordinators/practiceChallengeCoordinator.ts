@@ -7,7 +7,7 @@ import {
   RomanisationChallenge,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../models/romanisationChallenge";
+} from "../../learning/romanisationChallenge";
 import { keptFirst, RomanisationChallengeCoordinator } from "./romanisationChallengeCoordinator";
 
 const MAX_ATTEMPTS = 1000;

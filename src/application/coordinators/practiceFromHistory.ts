@@ -1,6 +1,5 @@
 import { PracticeScheduler } from "../../learning";
-import type { AnswerRecord } from "../models/answerRecord";
-import { answeredQuestionFromRecord } from "../models/answeredQuestions";
+import type { AnswerRecord } from "../../learning/answerRecord";
 
 /**
  * The practice scheduler of the learner's answer history, kept up to date as the history grows. The history only
@@ -20,7 +19,7 @@ export class PracticeFromHistory {
     }
     for (let i = this.count; i < history.length; i++) {
       const record = history[i];
-      if (record !== undefined) this.scheduler.record(answeredQuestionFromRecord(record));
+      if (record !== undefined) this.scheduler.record(record);
     }
     this.count = history.length;
     this.last = history[history.length - 1];

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { RomanisationUtils } from "../../language";
 import { audioServiceWith } from "../../testing/audioServiceFixture";
 import { scriptedRandom, withFixedBool } from "../../testing/scriptedRandom";
 import { SeededRandom } from "../../utils/random";
-import { RomanisationChallengeType } from "../models/romanisationChallenge";
+import { RomanisationChallengeType } from "../../learning/romanisationChallenge";
 import { RomanisationChallengeCoordinator } from "./romanisationChallengeCoordinator";
 
 const { randomChallenge, alternativelyInitialedNumericPinyinWordsFor, alternativelyTonedNumericPinyinWordsFor } =
@@ -11,10 +12,7 @@ const { randomChallenge, alternativelyInitialedNumericPinyinWordsFor, alternativ
 const shipped = audioServiceWith();
 
 // Recorded words whose syllables lack single recordings are skipped with a warning line; keep the output quiet.
-let debugLines: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debugLines = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-});
+const debugLines = captureDebugLines();
 afterEach(() => {
   vi.restoreAllMocks();
 });

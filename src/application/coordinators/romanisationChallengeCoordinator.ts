@@ -7,7 +7,7 @@ import {
   RomanisationChallenge,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../models/romanisationChallenge";
+} from "../../learning/romanisationChallenge";
 
 const MAX_ATTEMPTS = 1000;
 /** How many of the attempts draw from the kept recordings, when some are kept. */

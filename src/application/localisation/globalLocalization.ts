@@ -7,7 +7,12 @@ export interface InstalledTable {
   plural(key: string, count: number, args: readonly string[]): string;
 }
 
-/** The table every text of the app is taken from; none until the first preferences have been applied. */
+/**
+ * The table every text of the app is taken from; none until the first preferences have been applied. It is kept in
+ * the module rather than in the app's environment because texts are looked up everywhere, by views, view models and
+ * formatters, most of them plain functions that reach no store; a new language installs its table here and the whole
+ * tree redraws, so every look-up after that reads the new table.
+ */
 let installed: InstalledTable | undefined;
 
 /** Makes `localization` the table every later look-up uses. */

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../localisation";
 import { Preferences } from "./preferences";
-import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
+import {
+  RomanisationChallengeSubmission,
+  RomanisationChallengeSubmissionWord,
+} from "../../learning/romanisationChallenge";
 import { VoiceMode } from "./voiceSchedule";
 
 const history = [

@@ -4,7 +4,7 @@ import type { JsonObject } from "../../utils/json";
 import type { TolerantRead } from "../../utils/tolerantRead";
 import { describeRecord, equals } from "../../utils/records";
 import { ToneColorTheme } from "../../language/toneColorTheme";
-import { RomanisationChallengeSubmission } from "./romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../../learning/romanisationChallenge";
 import { VoiceMode } from "./voiceSchedule";
 
 /** What the learner chose on this device, and the learner's local history of answers (oldest first). */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Preferences } from "./preferences";
-import { RomanisationChallengeSubmission, RomanisationChallengeSubmissionWord } from "./romanisationChallenge";
+import {
+  RomanisationChallengeSubmission,
+  RomanisationChallengeSubmissionWord,
+} from "../../learning/romanisationChallenge";
 import { AppLanguage } from "../localisation";
 import type { KeyValueStore } from "../../platform/keyValueStore";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";

@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { HELD_OUT_VOICE, TRAINING_VOICES } from "../../services/audio/voices";
 import { unexpected } from "../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../utils/random";
-import { AnswerRecord } from "./answerRecord";
+import { AnswerRecord } from "../../learning/answerRecord";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,
   RomanisationChallengeSubmissionWord,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "./romanisationChallenge";
+} from "../../learning/romanisationChallenge";
 import {
   ANSWERS_BEFORE_CHECK,
   CHECK_QUESTIONS,

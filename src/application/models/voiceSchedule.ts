@@ -2,8 +2,8 @@ import { DEFAULT_VOICE, HELD_OUT_VOICE, TRAINING_VOICES, type Voice } from "../.
 import type { RandomSource } from "../../utils/random";
 import { randomElement } from "../../utils/sequence";
 import { EMPTY_TALLY, type Tally } from "../../learning";
-import type { AnswerRecord } from "./answerRecord";
-import { RomanisationChallengeSubmission } from "./romanisationChallenge";
+import type { AnswerRecord } from "../../learning/answerRecord";
+import { RomanisationChallengeSubmission } from "../../learning/romanisationChallenge";
 
 /** Whether every question is in the default voice, or each in a voice drawn among the training voices. */
 export const VoiceMode = {

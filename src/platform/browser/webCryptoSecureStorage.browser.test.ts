@@ -1,5 +1,6 @@
 import { clear, createStore, entries, get, set } from "idb-keyval";
 import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 
 const SECRET = '{"runtimeType":"loggedIn","email":"learner@example.com","password":"hunter2-密码"}';
@@ -19,6 +20,8 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   }
   return false;
 }
+
+const debugLines = captureDebugLines();
 
 describe("WebCryptoSecureStorage", () => {
   it("keeps only ciphertext, with a fresh nonce per write, under a key that cannot be exported", async () => {
@@ -69,6 +72,10 @@ describe("WebCryptoSecureStorage", () => {
     expect(await afterKeyLoss.read("user_service.user")).toBeUndefined();
     await afterKeyLoss.write("user_service.user", "replaced");
     expect(await afterKeyLoss.read("user_service.user")).toBe("replaced");
+    expect(debugLines.mock.calls.map((args) => String(args[0]).replace(/ \(.*\)$/, ""))).toEqual([
+      '>>> SECURE STORAGE: the value under "lm_device_id" cannot be unsealed',
+      '>>> SECURE STORAGE: the value under "user_service.user" cannot be unsealed',
+    ]);
   });
 
   it.each([
@@ -89,5 +96,8 @@ describe("WebCryptoSecureStorage", () => {
     expect(await (await WebCryptoSecureStorage.open(database)).read("user_service.user")).toBe(SECRET);
     const aside = (await entries(keys)).filter(([key]) => String(key).startsWith("aes-gcm-256.unusable."));
     expect(aside).toHaveLength(1);
+    expect(debugLines.mock.calls).toEqual([
+      [">>> SECURE STORAGE: the stored key is no usable key; a new one is made and the old value kept aside"],
+    ]);
   });
 });

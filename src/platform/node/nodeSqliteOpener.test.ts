@@ -29,6 +29,22 @@ describe("NodeSqliteOpener", () => {
     expect(createdElsewhere).toBe(true);
   });
 
+  it("prepares a file opened twice at once one open after the other: the create step runs once, both opens succeed", async () => {
+    const opener = await NodeSqliteOpener.create();
+    let creations = 0;
+    const options = {
+      version: 1,
+      onCreate: async (database: SqliteDatabase) => {
+        creations++;
+        await createNotes(database);
+      },
+    };
+    const [first, second] = await Promise.all([opener.open("/a.db", options), opener.open("/a.db", options)]);
+    await first.execute("INSERT INTO Notes VALUES ('ma3')");
+    expect(await second.query("SELECT text FROM Notes")).toEqual([{ text: "ma3" }]);
+    expect(creations).toBe(1);
+  });
+
   it("commits a batch whole or not at all", async () => {
     const database = await (await NodeSqliteOpener.create()).open("/a.db", { version: 1, onCreate: createNotes });
     await expect(database.batch(["INSERT INTO Notes VALUES ('x')", "INSERT INTO Missing VALUES (1)"])).rejects.toThrow(

@@ -30,6 +30,13 @@ class InProcessDatabase implements SqliteDatabase {
  * The engine's Node build cannot reach the disk.
  */
 export class NodeSqliteOpener implements SqliteOpener {
+  /**
+   * The last open of each path. The in-memory files take no locks, so two connections preparing one file at once
+   * would each take the other's journal for their own: an open of a path waits until the one before it is prepared.
+   * (In a browser a file has one connection, in the tab that holds it; here tests may start the app twice beside it.)
+   */
+  private readonly opening = new Map<string, Promise<unknown>>();
+
   private constructor(private readonly sqlite3: Sqlite3Static) {}
 
   /** An opener with a fresh, empty file system of its own. */
@@ -37,7 +44,15 @@ export class NodeSqliteOpener implements SqliteOpener {
     return new NodeSqliteOpener(await sqlite3InitModule());
   }
 
-  async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
+  open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
+    const opened = (this.opening.get(path) ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => this.openNow(path, options));
+    this.opening.set(path, opened);
+    return opened;
+  }
+
+  private openNow(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     let engine: EngineDatabase;
     try {
       // The in-memory file system has only its root folder, so a path becomes one file name there.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { WorkerSqliteOpener } from "../../platform/browser/workerSqliteOpener";
 import type { SqliteOpener } from "../../platform/sqliteOpener";
 import { SqliteStreakService } from "./sqliteStreakService";
@@ -11,6 +12,7 @@ async function startOpener(): Promise<WorkerSqliteOpener> {
   return opener;
 }
 
+const debugLines = captureDebugLines();
 afterEach(async () => {
   for (const opener of started.splice(0)) await opener.terminate().catch(() => undefined);
 });
@@ -28,6 +30,7 @@ describe("SqliteStreakService on OPFS", () => {
     const restarted: SqliteOpener = await startOpener();
     const service = await SqliteStreakService.fromDatabase(restarted, path);
     expect(createTables).toHaveBeenCalledOnce();
+    expect(debugLines.mock.calls).toEqual([[">>> CREATED STREAK DATABASE AT VERSION 1"]]);
     const database = await restarted.open(path, { version: 1, onCreate: () => expect.fail("created again") });
     expect(await database.query("SELECT * FROM DayUsages")).toEqual([
       { days_since_jan2010: 6200, duration_deciseconds: 1234 },

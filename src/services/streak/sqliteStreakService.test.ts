@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
 import type { SqliteOpener } from "../../platform/sqliteOpener";
 import { CREATE_DAY_USAGES, SqliteStreakService } from "./sqliteStreakService";
@@ -21,6 +22,8 @@ function countingCreates(opener: SqliteOpener) {
   return { opener: counting, creates: () => creates };
 }
 
+const debugLines = captureDebugLines();
+
 describe("SqliteStreakService", () => {
   it("creates the DayUsages table in a new file at version 1, and only there", async () => {
     const engine = await NodeSqliteOpener.create();
@@ -29,6 +32,7 @@ describe("SqliteStreakService", () => {
     await SqliteStreakService.fromDatabase(counted.opener, PATH);
 
     expect(counted.creates()).toBe(1);
+    expect(debugLines.mock.calls).toEqual([[">>> CREATED STREAK DATABASE AT VERSION 1"]]);
     const database = await engine.open(PATH, { version: 1, onCreate: () => expect.fail("created again") });
     expect(await database.query("SELECT type, name, sql FROM sqlite_master WHERE name = 'DayUsages'")).toEqual([
       { type: "table", name: "DayUsages", sql: CREATE_DAY_USAGES },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../testing/debugLines";
 import { MemoryChangeChannels } from "../../platform/memory/memoryChangeChannels";
 import { NodeSqliteOpener } from "../../platform/node/nodeSqliteOpener";
 import { OwnerRequestError, OwnerRequests } from "../tabs/ownerRequests";
@@ -24,6 +25,8 @@ async function twoTabs() {
   return { channels, engine, holderChannel, holder, other, days };
 }
 
+const debugLines = captureDebugLines();
+
 describe("TabStreakService", () => {
   it("keeps the practice time of every tab in the held database, and empties it from any tab", async () => {
     const { holder, other, days } = await twoTabs();
@@ -37,6 +40,7 @@ describe("TabStreakService", () => {
 
     await other.deleteEverything();
     expect(await days()).toEqual([]);
+    expect(debugLines).toHaveBeenCalledWith(">>> STREAK DAYS EMPTIED FOR ANOTHER TAB");
 
     await holder.addUsage(6202, 1);
     await holder.deleteEverything();
@@ -63,6 +67,7 @@ describe("TabStreakService", () => {
     // The files are the same ones the closed tab kept.
     takeOver(await SqliteStreakService.fromDatabase(engine, PATH));
     await Promise.all(asked);
+    expect(debugLines).toHaveBeenCalledWith(">>> STREAK DAYS TAKEN OVER FROM A CLOSED TAB");
     await third.addUsage(6201, 3);
     expect(await days()).toEqual([
       { days_since_jan2010: 6200, duration_deciseconds: 120 },

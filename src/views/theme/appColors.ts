@@ -50,6 +50,12 @@ export const FIXED_PALETTE = {
   onPrimary: dynamicColor("onPrimary", WHITE, "#1A1A1A"),
 } as const satisfies Readonly<Record<string, DynamicColor>>;
 
+/**
+ * The brand, kept in the module rather than in the app's environment: the view kit sits below the application and
+ * cannot see its environment, and its colours and text styles are plain values read by views, by styles computed once
+ * (`appTextStyles`) and by the stylesheet written at start-up. Start-up sets it once, before the first read; nothing
+ * changes it later.
+ */
 let theme: AppTheme = AppTheme.lumora;
 
 /** A value computed from the brand when first asked for, then kept for the life of the page. */

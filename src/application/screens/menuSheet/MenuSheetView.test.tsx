@@ -7,12 +7,12 @@ import { recordingAudioService } from "../../../testing/audioServiceFixture";
 import { PageNavigationContext } from "../../../views";
 import { installShippedTable } from "../../../testing/shippedTables";
 import { anonymousUserWith } from "../../../testing/users";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission as Submission,
   RomanisationChallengeSubmissionWord as Word,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { ScreenStoresContext, type ScreenStores } from "../../screenStoresContext";
 import { RootStore } from "../../store";
@@ -29,6 +29,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** Oldest first, as stored: a wrong two-syllable answer that has a recording, a half-answered one, a right one. */
@@ -83,7 +84,13 @@ function buttonNames(): string[] {
  */
 function withFakeTimers() {
   vi.useFakeTimers();
-  return { click: (element: HTMLElement) => act(() => fireEvent.click(element)) };
+  // Awaited as a whole, so that the updates of what the click starts land inside the same act.
+  return {
+    click: (element: HTMLElement) =>
+      act(async () => {
+        fireEvent.click(element);
+      }),
+  };
 }
 
 async function settle(milliseconds = 0) {
@@ -135,6 +142,7 @@ describe("MenuSheet", () => {
     ["the guide", "Read the pinyin guide", "guide"],
     ["the progress", "Progress", "progress"],
   ])("closes, then opens %s once it has gone", async (_, cell, route) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { navigator } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
@@ -142,6 +150,7 @@ describe("MenuSheet", () => {
 
     expect(navigator.popThenPush.mock.calls).toEqual([[route]]);
     expect(navigator.pop).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([[">>> POPPING menu sheet."]]);
   });
 
   it("asks before clearing the history, saying how many answers go, and clears only when told to", async () => {
@@ -173,6 +182,7 @@ describe("MenuSheet", () => {
     ["Read the pinyin guide", [["guide"]], 0],
     ["Clear history", [], 1],
   ])("closes once when %s is activated twice in a row", async (name, pushed, pops) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { navigator } = showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
     const user = withFakeTimers();
@@ -188,6 +198,7 @@ describe("MenuSheet", () => {
 
     expect(navigator.pop).toHaveBeenCalledTimes(pops);
     expect(navigator.popThenPush.mock.calls).toEqual(pushed);
+    expect(debug.mock.calls).toEqual([[">>> POPPING menu sheet."]]);
   });
 
   it("silences a replay when it closes, and plays none of its rest", async () => {

@@ -5,12 +5,12 @@ import { TestStore } from "../../../testing/testStore";
 import { unexpectedCall } from "../../../testing/unexpected";
 import { anonymousUser } from "../../../testing/users";
 import { installShippedTable } from "../../../testing/shippedTables";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallengeSubmission,
   RomanisationChallengeSubmissionWord as Word,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { ResourceState } from "../../store";
 import { MenuSheetItemAction, MenuSheetLoadAction, MenuSheetStopReplayAction } from "./menuSheetActions";
 import { MenuSheetItem, MenuSheetState, MenuSheetSubject, type MenuSheetEnvironment } from "./menuSheetState";

@@ -1,7 +1,7 @@
 import { wait } from "../../../utils/wait";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { tr } from "../../localisation";
-import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import {
   MenuSheetItem,

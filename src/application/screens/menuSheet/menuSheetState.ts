@@ -1,7 +1,7 @@
 import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { describeRecord } from "../../../utils/records";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { Preferences } from "../../models/preferences";
 import { ResourceState } from "../../store";
 

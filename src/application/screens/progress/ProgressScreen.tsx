@@ -5,7 +5,7 @@ import { navigationItem, Screen } from "../../../views";
 import { tr } from "../../localisation";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
-import { RomanisationChallengeStartDrillAction } from "../romanisationChallenge/romanisationChallengeActions";
+import { RomanisationChallengeStartDrillAction } from "../romanisationChallenge/romanisationChallengeDrillActions";
 import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "./progressMarks";
 import { voiceTallies, type VoiceTallies } from "../../models/voiceSchedule";
 import { summaryOf } from "./progressTallyCache";

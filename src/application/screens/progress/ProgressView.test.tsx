@@ -2,7 +2,8 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type AnsweredQuestion, type Drill, summariseProgress } from "../../../learning";
+import { type Drill, summariseProgress } from "../../../learning";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { installShippedTable } from "../../../testing/shippedTables";
 import { ProgressView } from "./ProgressView";
 
@@ -12,16 +13,14 @@ afterEach(cleanup);
 
 const NOW = new Date(2026, 2, 15, 18).getTime();
 
-function question(
-  kind: "tones" | "initials",
-  pairs: [string, string | undefined][],
-  revealed = false,
-): AnsweredQuestion {
+function question(kind: "tones" | "initials", pairs: [string, string | undefined][], revealed = false): AnswerRecord {
   return {
-    syllables: pairs.map(([answer, chosen]) => ({ answer, chosen, options: undefined })),
+    submission: { words: pairs.map(([answer, chosen]) => ({ answer, selectedOption: chosen })) },
     answeredAt: NOW - 3_600_000,
-    kind,
+    challengeType: kind,
+    options: undefined,
     revealed,
+    voice: undefined,
   };
 }
 

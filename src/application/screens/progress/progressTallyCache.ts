@@ -1,10 +1,11 @@
 import { ProgressTally, type ProgressSummary } from "../../../learning";
-import type { AnswerRecord } from "../../models/answerRecord";
-import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 
 /**
  * The statistics of the last history summarised, kept while the screen is closed. The history only grows at its end
  * (or is cleared), so a later one that still holds the last answer counted in its place adds only what came after.
+ * It lives in the module, shared by the progress screen and the session summary, because it changes no answer: the
+ * summary is the same as one counted afresh from `history`, and the cache only spares the counting of what was seen.
  */
 let cached: { tally: ProgressTally; count: number; last: AnswerRecord | undefined } | undefined;
 
@@ -13,7 +14,7 @@ export function summaryOf(history: readonly AnswerRecord[], now: number): Progre
   if (cached === undefined || !extends_) cached = { tally: new ProgressTally(), count: 0, last: undefined };
   for (let i = cached.count; i < history.length; i++) {
     const record = history[i];
-    if (record !== undefined) cached.tally.add(answeredQuestionFromRecord(record));
+    if (record !== undefined) cached.tally.add(record);
   }
   cached.count = history.length;
   cached.last = history[history.length - 1];

@@ -5,18 +5,18 @@ import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
   type RomanisationChallengeSubmission as Submission,
-} from "../../models/romanisationChallenge";
-import type { AnswerRecord } from "../../models/answerRecord";
+} from "../../../learning/romanisationChallenge";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
 import { drillTitle } from "./drillTitle";
 import {
   RomanisationChallengeContinueAfterSummaryAction,
-  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
 } from "./romanisationChallengeActions";
+import { RomanisationChallengeEndDrillAction } from "./romanisationChallengeDrillActions";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;

@@ -9,10 +9,11 @@ import { RomanisationType } from "../../../language";
 import { PlayRefusalReason, type PlayRefusal } from "../../../platform/audioPlayer";
 import { PlayRefusals, type RefusingAudioPlayer } from "../../../services/audio/playRefusals";
 import { recordingAudioService } from "../../../testing/audioServiceFixture";
+import { ManualTime } from "../../../testing/manualTime";
 import { PutAction } from "../../../testing/putAction";
 import { unexpected, unexpectedCall } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
@@ -20,7 +21,7 @@ import {
   RomanisationChallengeSubmissionWord,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { PlayRefusalsContext } from "../../playRefusalsContext";
 import { AppNavigatorContext, type AppNavigator } from "../../routes/appNavigator";
 import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";
@@ -139,11 +140,14 @@ function renderScreen(setup: Setup = {}) {
   const root = new RootStore<AppLike, object>({ challengeState, badge: 0 }, {});
   const practice = new PracticeFromHistory();
   const dismissals: number[] = [];
+  const time = new ManualTime(Date.UTC(2026, 2, 15, 18));
   const store: ScopedStore<State, Environment, AppLike, object> = new ScopedStore(root, {
     getState: (state: AppLike) => state.challengeState,
     getEnvironment: (): Environment => ({
       audioService: audio,
       random,
+      clock: time,
+      scheduler: time,
       recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
       practice,
       recordPracticeTime: () => undefined,
@@ -177,7 +181,7 @@ function renderScreen(setup: Setup = {}) {
     </ScreenStoresContext>
   );
   render(setup.around ? setup.around(tree) : tree);
-  return { root, store, audio, pushed, dismissals, renders: () => renders };
+  return { root, store, audio, pushed, dismissals, time, renders: () => renders };
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -198,10 +202,7 @@ let random: RandomSource;
 beforeEach(() => {
   random = new SeededRandom(4);
 });
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
 
 describe("the first challenge", () => {
   it("is loaded once when the screen is first shown, busy until it arrives, and then played", async () => {
@@ -308,14 +309,13 @@ describe("the controls", () => {
   });
 
   it("after a right answer with automatic continuation, disable next until the next challenge arrives", async () => {
-    vi.useFakeTimers();
-    const { store } = renderScreen({ challenge: niHao, preferences: { automaticallyContinueWhenCorrect: true } });
+    const { store, time } = renderScreen({ challenge: niHao, preferences: { automaticallyContinueWhenCorrect: true } });
     await act(async () => button("ni2").click());
     await act(async () => button("hao3").click());
 
     expect(isEnabled(button("challengeNext"))).toBe(false);
     expect(screen.getByRole("status").textContent).toContain("hintRight");
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => time.advance(1500));
     expect(store.state.submission).toEqual(RomanisationChallengeSubmission.forChallenge(store.state.challenge.value!));
     expect(isEnabled(button("challengeNext"))).toBe(true);
     expect(isPulsing(button("challengeNext"))).toBe(false);
@@ -329,8 +329,10 @@ describe("the controls", () => {
     // The preference alone never holds next back: no pause was started for this answer.
     ["answered right, then automatic continuation on", ["ni2", "hao3"], true],
   ] as const)("leaves next to move on from a question %s, whatever the screen redraws", async (_, taps, switchOn) => {
-    vi.useFakeTimers();
-    const { store } = renderScreen({ challenge: niHao, preferences: { automaticallyContinueWhenCorrect: false } });
+    const { store, time } = renderScreen({
+      challenge: niHao,
+      preferences: { automaticallyContinueWhenCorrect: false },
+    });
     for (const name of taps) await act(async () => button(name).click());
     if (switchOn) {
       const preferences = { ...store.state.preferences, automaticallyContinueWhenCorrect: true };
@@ -338,12 +340,12 @@ describe("the controls", () => {
     }
     // Clearing the history redraws the screen.
     await act(() => store.dispatch(new ChallengeClearHistoryAction()));
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(() => time.advance(3000));
     expect(store.state.challenge.value).toBe(niHao);
 
     expect(isEnabled(button("challengeNext"))).toBe(true);
     await act(async () => button("challengeNext").click());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(store.state.challenge.value).not.toBe(niHao);
     expect(store.state.submission).toEqual(RomanisationChallengeSubmission.forChallenge(store.state.challenge.value!));
   });
@@ -427,7 +429,7 @@ describe("the keyboard", () => {
     expect(store.state.isRevealed).toBe(true);
     expect(audio.played).toEqual(["ni3", "ni2 hao3", "ni2 hao3", "hao4"]);
 
-    await act(() => userEvent.keyboard("{Enter}"));
+    await userEvent.keyboard("{Enter}");
     await vi.waitFor(() => expect(store.state.isRevealed).toBe(false));
   });
 

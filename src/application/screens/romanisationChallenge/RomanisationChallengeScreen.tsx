@@ -12,7 +12,7 @@ import {
   SecondaryButton,
 } from "../../../views";
 import { plural, tr, trInt } from "../../localisation";
-import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { usePlayRefusals } from "../../playRefusalsContext";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";

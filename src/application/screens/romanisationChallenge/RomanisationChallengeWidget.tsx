@@ -9,7 +9,7 @@ import {
   RomanisationChallengeSubmission,
   RomanisationChallengeType,
   type RomanisationChallengeSubmission as Submission,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { PulseContainer } from "../../widgets/dialogs";
 import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
 import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";

@@ -11,7 +11,7 @@ import {
   type ContentDetailPart,
 } from "../../../views";
 import { tr } from "../../localisation";
-import type { RomanisationChallengeWord } from "../../models/romanisationChallenge";
+import type { RomanisationChallengeWord } from "../../../learning/romanisationChallenge";
 import { useButtonKeyShortcuts } from "./keyShortcuts";
 
 /** The digit keys of the first syllable's options; the second syllable's follow on. */

@@ -5,13 +5,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NodeAssetBundle } from "../../../platform/node/nodeAssetBundle";
 import { AppLanguage, AppLanguages, AppLocalizationYamlLoader, installGlobalLocalization } from "../../localisation";
-import { AnswerRecord } from "../../models/answerRecord";
+import { AnswerRecord } from "../../../learning/answerRecord";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { SessionSummaryDialog } from "./SessionSummaryDialog";
 
 beforeAll(async () => {

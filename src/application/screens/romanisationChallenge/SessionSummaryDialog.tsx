@@ -4,7 +4,7 @@ import { Dialog, Heading, Modal, ModalOverlay } from "react-aria-components";
 import { accuracyOf, type ConfusedPair } from "../../../learning";
 import { AppColorStyles, AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
 import { plural, tr, trInt } from "../../localisation";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { formatCounts, formatPercent } from "../progress/progressFormat";
 import { summaryOf } from "../progress/progressTallyCache";
 import { summariseSession } from "./sessionSummary";

@@ -6,17 +6,18 @@ import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
+import { ManualTime } from "../../../testing/manualTime";
 import { WAIT_TIMEOUT } from "../../../testing/patientWaits";
 import { unexpectedCall } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import { Preferences } from "../../models/preferences";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,
   RomanisationChallengeType,
   RomanisationChallengeWord,
-} from "../../models/romanisationChallenge";
+} from "../../../learning/romanisationChallenge";
 import { Action, ResourceState, RootStore } from "../../store";
 import { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 import { RomanisationChallengeCoordinator } from "../../coordinators/romanisationChallengeCoordinator";
@@ -24,12 +25,14 @@ import { dispatchAndWait } from "../../store/testing";
 import {
   AUTOMATIC_CONTINUE_DELAY_MS,
   RomanisationChallengeContinueAfterSummaryAction,
-  RomanisationChallengeEndDrillAction,
   RomanisationChallengeLoadAction,
   RomanisationChallengeRevealAction,
   RomanisationChallengeSelectAction,
-  RomanisationChallengeStartDrillAction,
 } from "./romanisationChallengeActions";
+import {
+  RomanisationChallengeEndDrillAction,
+  RomanisationChallengeStartDrillAction,
+} from "./romanisationChallengeDrillActions";
 import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 
 type State = RomanisationChallengeState;
@@ -80,10 +83,13 @@ class WithPreferences extends Action<State, RomanisationChallengeEnvironment> {
   }
 }
 
+const START = 1_766_000_000_000;
+
 function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationChallenge) {
   const audio = recordingAudio();
   const recorded: AnswerRecord[] = [];
   const practiceTimes: [number, number][] = [];
+  const time = new ManualTime(START);
   let initial = RomanisationChallengeState.initial({ ...Preferences.initial("en-US"), ...preferences }, user);
   if (challenge) {
     initial = {
@@ -95,6 +101,8 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
   const store: RootStore<State, RomanisationChallengeEnvironment> = new RootStore(initial, {
     audioService: audio,
     random,
+    clock: time,
+    scheduler: time,
     recordAnswer: (answer) => {
       recorded.push(answer);
       void store.dispatch(new ShowHistory(answer));
@@ -103,7 +111,7 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
     recordPracticeTime: (answeredAt, durationMs) => void practiceTimes.push([answeredAt, durationMs]),
     dismissFirstStartCard: () => unexpectedCall("dismissFirstStartCard"),
   });
-  return { store, audio, recorded, practiceTimes };
+  return { store, audio, recorded, practiceTimes, time };
 }
 
 const niHao = RomanisationChallenge.create(
@@ -123,7 +131,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -266,14 +273,13 @@ describe("RomanisationChallengeSelectAction", () => {
     ["a wrong answer with automatic continuation", true, "hao4", false],
     ["a right answer without automatic continuation", false, "hao3", false],
   ])("after %s, loads the next challenge: %s", async (_, automatic, lastOption, loadsNext) => {
-    vi.useFakeTimers();
-    const { store } = storeWith({ automaticallyContinueWhenCorrect: automatic }, niHao);
+    const { store, time } = storeWith({ automaticallyContinueWhenCorrect: automatic }, niHao);
     await dispatchAndWait(store, new RomanisationChallengeSelectAction(0, "ni2"));
     await dispatchAndWait(store, new RomanisationChallengeSelectAction(1, lastOption));
-    await vi.advanceTimersByTimeAsync(AUTOMATIC_CONTINUE_DELAY_MS - 1);
+    await time.advance(AUTOMATIC_CONTINUE_DELAY_MS - 1);
     expect(store.state.challenge.value).toBe(niHao);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.runAllTimersAsync();
+    await time.advance(1);
+    expect(time.pending).toBe(0);
     expect(store.state.challenge.value === niHao).toBe(!loadsNext);
   });
 });
@@ -301,14 +307,13 @@ describe("time spent practising", () => {
     ["a question answered 12 s after it appeared", 12_000, 12_000],
     ["one left on screen for 5 minutes, counted as at most a minute", 300_000, 60_000],
   ])("counts %s", async (_, answeredAfter, counted) => {
-    const now = vi.spyOn(Date, "now").mockReturnValue(1_766_000_000_000);
-    const { store, practiceTimes } = storeWith({ automaticallyContinueWhenCorrect: false });
+    const { store, practiceTimes, time } = storeWith({ automaticallyContinueWhenCorrect: false });
     const challenge = (await dispatchAndWait(store, new RomanisationChallengeLoadAction())).challenge.value!;
-    now.mockReturnValue(1_766_000_000_000 + answeredAfter);
+    await time.advance(answeredAfter);
     for (const [index, word] of challenge.words.entries()) {
       await dispatchAndWait(store, new RomanisationChallengeSelectAction(index, word.answer));
     }
-    expect(practiceTimes).toEqual([[1_766_000_000_000 + answeredAfter, counted]]);
+    expect(practiceTimes).toEqual([[START + answeredAfter, counted]]);
   });
 });
 
@@ -323,7 +328,6 @@ describe("the session summary", () => {
   }
 
   it("comes after every 20 answers with those answers, holds the next question back, and one tap continues", async () => {
-    vi.useFakeTimers();
     const { store, recorded } = storeWith({ automaticallyContinueWhenCorrect: true });
     await answerQuestions(store, 19);
     expect(store.state.sessionSummary).toBeUndefined();

@@ -1,9 +1,8 @@
 import { RomanisationType } from "../../../language";
-import type { Drill } from "../../../learning";
 import type { Voice } from "../../../services/audio/voices";
 import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
-import { AnswerRecord } from "../../models/answerRecord";
-import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { AnswerRecord } from "../../../learning/answerRecord";
+import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { nextQuestionVoice } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
@@ -60,7 +59,7 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       isRevealed: false,
       voice,
       isContinuingAutomatically: false,
-      questionShownAt: Date.now(),
+      questionShownAt: this.environment.clock.now().getTime(),
     };
   }
 }
@@ -107,7 +106,7 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
     const completed =
       challenge !== undefined && completes
         ? AnswerRecord.answered(challenge, submission, {
-            answeredAt: Date.now(),
+            answeredAt: this.environment.clock.now().getTime(),
             revealed: state.isRevealed,
             ...(state.voice === undefined ? {} : { voice: state.voice }),
           })
@@ -148,7 +147,9 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
       }
     }
     if (this.continues) {
-      setTimeout(() => void this.dispatch(new RomanisationChallengeContinueAction()), AUTOMATIC_CONTINUE_DELAY_MS);
+      this.environment.scheduler.after(AUTOMATIC_CONTINUE_DELAY_MS, () =>
+        this.dispatch(new RomanisationChallengeContinueAction()),
+      );
     }
   }
 }
@@ -161,21 +162,6 @@ export class RomanisationChallengeRevealAction extends Action<State, Environment
     if (challenge === undefined) return undefined;
     playWord(this.environment, challenge, state.voice);
     return { ...state, isRevealed: true };
-  }
-}
-
-/** Starts practice limited to one weak spot, from a new question on; a right answer's pause running is called off. */
-export class RomanisationChallengeStartDrillAction extends Action<State, Environment> {
-  constructor(readonly drill: Drill) {
-    super();
-  }
-
-  reduce(): State {
-    return { ...this.state, drill: this.drill, isContinuingAutomatically: false };
-  }
-
-  override after(): void {
-    void this.dispatch(new RomanisationChallengeLoadAction());
   }
 }
 
@@ -192,12 +178,5 @@ export class RomanisationChallengeContinueAfterSummaryAction extends Action<Stat
 
   override after(): void {
     if (this.answered) void this.dispatch(new RomanisationChallengeLoadAction());
-  }
-}
-
-/** Leaves the drill: the question on screen stays, and the next comes as in ordinary practice. */
-export class RomanisationChallengeEndDrillAction extends Action<State, Environment> {
-  reduce(): State | undefined {
-    return this.state.drill === undefined ? undefined : { ...this.state, drill: undefined };
   }
 }

@@ -1,4 +1,6 @@
 import type { User } from "../../../api/user";
+import type { Clock } from "../../../platform/clock";
+import type { Scheduler } from "../../../platform/scheduler";
 import type { Drill } from "../../../learning";
 import type { AnswerTally } from "../../../services/answers/answerHistoryService";
 import type { AudioService } from "../../../services/audio/audioService";
@@ -7,9 +9,9 @@ import type { RandomSource } from "../../../utils/random";
 import type { KeptRecordings } from "../../offline/keptRecordings";
 import type { PracticeFromHistory } from "../../coordinators/practiceFromHistory";
 import { describeRecord } from "../../../utils/records";
-import type { AnswerRecord } from "../../models/answerRecord";
+import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { Preferences } from "../../models/preferences";
-import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import type { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { ResourceState } from "../../store";
 
 /** The kind of failure of loading a challenge; it carries nothing of its own. */
@@ -69,10 +71,17 @@ export const RomanisationChallengeState = {
   },
 };
 
-/** What the exercise's actions reach: the audio, the random source, the history, practice and the kept recordings. */
+/**
+ * What the exercise's actions reach: the audio, the random source, the time, the history, practice and the kept
+ * recordings.
+ */
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
   readonly random: RandomSource;
+  /** When questions appear and are answered. */
+  readonly clock: Clock;
+  /** Waits out a right answer's pause before the next question. */
+  readonly scheduler: Scheduler;
   /** Adds a completed answer to the history and starts storing it at once. */
   readonly recordAnswer: (answer: AnswerRecord) => void;
   /** What practice of the learner's mistakes asks next, learnt from the history; one for the run of the app. */

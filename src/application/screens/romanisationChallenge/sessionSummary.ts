@@ -1,7 +1,6 @@
 import { confusedPairs, ProgressTally, type ConfusedPair, type Tally } from "../../../learning";
-import { type AnswerRecord } from "../../models/answerRecord";
-import { answeredQuestionFromRecord } from "../../models/answeredQuestions";
-import { RomanisationChallengeSubmission } from "../../models/romanisationChallenge";
+import { type AnswerRecord } from "../../../learning/answerRecord";
+import { RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 
 /** A summary of the sitting comes after every this many answers. */
 export const SESSION_SUMMARY_EVERY = 20;
@@ -22,7 +21,7 @@ export function summariseSession(answers: readonly AnswerRecord[], now: number):
     if (answer.revealed) revealed++;
     else if (RomanisationChallengeSubmission.isCorrect(answer.submission)) right++;
     else wrong++;
-    progress.add(answeredQuestionFromRecord(answer));
+    progress.add(answer);
   }
   return { tally: { right, wrong, revealed }, mostConfused: confusedPairs(progress.summary(now))[0] };
 }

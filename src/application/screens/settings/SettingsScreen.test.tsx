@@ -54,7 +54,10 @@ function installTable(language: AppLanguage): void {
 }
 
 beforeEach(() => installTable(AppLanguage.ENGLISH));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const loggedIn = loggedInUser();
 
@@ -197,9 +200,11 @@ describe("SettingsScreen", () => {
   });
 
   it("tells in an alert that a change could not be stored, and shows the switch as it still is", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     showSettings({ enableDrawingChallenges: true }, undefined, "fails").packageInfo.release();
     await userEvent.click(await screen.findByRole("switch", { name: "Include drawing challenges" }));
     await settled();
+    expect(log).toHaveBeenCalledWith(">>> SETTINGS CHANGE FAILED: Error: disk full");
 
     const alert = await screen.findByRole("alertdialog");
     expect(alert.textContent).toContain("Couldn't save this setting, so it stays as it was.");

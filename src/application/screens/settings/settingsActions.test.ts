@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_LEARNING_SETTINGS } from "../../../api/learningSettings";
 import type { User } from "../../../api/user";
 import { userFromJson } from "../../../api/user";
@@ -358,17 +358,23 @@ describe("SettingsApplyItemAction", () => {
     ],
     ["user save", SettingsItemAction.selectRomanisationType(RomanisationType.ZHUYIN), { storage: failingStorage }],
   ])("a failing %s tells the learner, and the reload shows the values unchanged", async (_, action, options) => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { store, apply } = settingsStore(anonymous, options);
     const status = await apply(action);
     await reloaded();
 
     expect(status.runtimeType).toBe("failedWithUserException");
+    expect(log).toHaveBeenCalledWith(">>> SETTINGS CHANGE FAILED: Error: disk full");
     expect(store.takeUserException()?.message).toBe(
       "Couldn't save this setting, so it stays as it was. Please try again.",
     );
     expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true, false]);
     expect(checkedTitles(store.state)).toEqual([["English"], ["One voice"], ["Pinyin with tone marks"]]);
   });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("the information text", () => {

@@ -1,7 +1,7 @@
-import { RomanisationType, RomanisationUtils } from "../../language";
-import { asObject, readEach, readOptionalString, readString } from "../../utils/json";
-import type { JsonObject } from "../../utils/json";
-import { describeRecord } from "../../utils/records";
+import { RomanisationType, RomanisationUtils } from "../language";
+import { asObject, readEach, readOptionalString, readString } from "../utils/json";
+import type { JsonObject } from "../utils/json";
+import { describeRecord } from "../utils/records";
 
 /** How the options of a challenge were built: other tones of the same syllable, or easily confused initials. */
 export const RomanisationChallengeType = {

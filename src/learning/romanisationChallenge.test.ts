@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { RomanisationType } from "../../language";
-import { JsonReadError } from "../../utils/json";
+import { RomanisationType } from "../language";
+import { JsonReadError } from "../utils/json";
 import {
   RomanisationChallenge,
   RomanisationChallengeSubmission,

@@ -1,5 +1,5 @@
-import { asObject } from "../../utils/json";
-import type { JsonObject } from "../../utils/json";
+import { asObject } from "../utils/json";
+import type { JsonObject } from "../utils/json";
 import {
   RomanisationChallengeSubmission,
   RomanisationChallengeType,
