@@ -8,3 +8,6 @@ export { trackPitch } from "./pitchTracker";
 export type { SpeakerRange } from "./speakerRange";
 export { DEFAULT_SPEAKER_RANGE, refineSpeakerRange, speakerLevel, speakerRangeFromCounts } from "./speakerRange";
 export type { HeardTone } from "./toneClassifier";
+export type { EndpointState } from "./attemptEndpoint";
+export { AttemptEndpoint, MAX_ATTEMPT_MS } from "./attemptEndpoint";
+export { wavBytes } from "./wavBytes";
