@@ -7,6 +7,7 @@ import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
+import type { SpeakingService } from "../services/speech/speakingService";
 import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
@@ -26,6 +27,8 @@ export interface AppEnvironment {
   readonly userService: UserService;
   /** The learner's answers, one stored entry each. */
   readonly answerHistoryService: AnswerHistoryService<AnswerRecord>;
+  /** The learner's spoken attempts, heard through the microphone. */
+  readonly speakingService: SpeakingService;
   /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
   readonly assetBundle: AssetBundle;
   /** Asked for after a successful log-in or sign-up. */

@@ -7,6 +7,7 @@ import { systemClock } from "../platform/clock";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
+import { BrowserMicrophone } from "../platform/browser/browserMicrophone";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
@@ -50,6 +51,7 @@ export async function startInBrowser(
     heldDatabases: platform.heldDatabases,
     assets: platform.assets,
     createAudioPlayer: () => playRefusals.watch(platform.createAudioPlayer()),
+    microphone: new BrowserMicrophone(window),
     cloudAnalytics: platform.cloudAnalytics,
     httpClient: new FetchHttpClient(),
     notificationPermission: new BrowserNotificationPermission(),

@@ -11,6 +11,7 @@ import type { DeviceLocale } from "../platform/deviceLocale";
 import { joinPath, type DocumentsDirectory } from "../platform/documentsDirectory";
 import type { HttpClient } from "../platform/httpClient";
 import type { KeyValueStore } from "../platform/keyValueStore";
+import type { Microphone } from "../platform/microphone";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
@@ -23,6 +24,7 @@ import { ForwardingAnalyticsService } from "../services/analytics/forwardingAnal
 import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHistoryService";
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
+import { MicrophoneSpeakingService } from "../services/speech/microphoneSpeakingService";
 import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { TabStreakService } from "../services/streak/tabStreakService";
@@ -66,6 +68,7 @@ export interface StartupPlatform {
   readonly heldDatabases: Promise<SqliteOpener>;
   readonly assets: AssetBundle;
   readonly createAudioPlayer: () => AudioPlayer;
+  readonly microphone: Microphone;
   readonly cloudAnalytics: CloudAnalytics;
   readonly httpClient: HttpClient;
   readonly notificationPermission: NotificationPermission;
@@ -157,6 +160,11 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     streakService,
     userService,
     answerHistoryService,
+    speakingService: new MicrophoneSpeakingService(
+      platform.microphone,
+      platform.keyValueStore,
+      platform.createAudioPlayer,
+    ),
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,
     packageInfo: platform.packageInfo,

@@ -47,6 +47,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
   const requests: string[] = [];
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
+    speakingService: unexpected("speakingService"),
     audioService: new FileSystemAudioService({
       pathToAudio: joinPath(documents.path, "audio"),
       documents,

@@ -29,6 +29,7 @@ function appStore() {
   });
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
+    speakingService: unexpected("speakingService"),
     audioService: unexpected("audioService"),
     preferencesService,
     preferencesCoordinator: new PreferencesCoordinator(assets),

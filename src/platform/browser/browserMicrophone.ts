@@ -1,30 +1,8 @@
 import { MicrophoneError, MicrophoneFailure, type Microphone, type MicrophoneSession } from "../microphone";
+import tapUrl from "./microphoneTapWorklet.ts?worker&url";
 
 /** The rate the audio context runs at where the browser allows: ample for pitch up to 500 Hz, and cheap to track. */
 const SAMPLE_RATE = 16_000;
-/** Blocks of this many 128-sample render quanta go to the main thread at once: 32 ms at 16 kHz, few messages. */
-const QUANTA_PER_MESSAGE = 4;
-
-/** The worklet that copies the microphone's first channel and posts it on; it plays nothing. */
-const WORKLET_SOURCE = `
-class CorvinaMicrophoneTap extends AudioWorkletProcessor {
-  constructor() { super(); this.buffer = new Float32Array(128 * ${QUANTA_PER_MESSAGE}); this.filled = 0; }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) {
-      this.buffer.set(channel, this.filled);
-      this.filled += channel.length;
-      if (this.filled + 128 > this.buffer.length) {
-        this.port.postMessage(this.buffer.slice(0, this.filled));
-        this.filled = 0;
-      }
-    }
-    return true;
-  }
-}
-registerProcessor("corvina-microphone-tap", CorvinaMicrophoneTap);
-`;
-
 function failureOf(error: unknown): MicrophoneFailure {
   const name = error instanceof DOMException || error instanceof Error ? error.name : "";
   switch (name) {
@@ -47,8 +25,6 @@ function failureOf(error: unknown): MicrophoneFailure {
  * gain off (so that loudness means what the learner did), its frames gathered in an AudioWorklet.
  */
 export class BrowserMicrophone implements Microphone {
-  private workletUrl: string | null = null;
-
   constructor(private readonly window: Window) {}
 
   async open(onSamples: (samples: Float32Array) => void): Promise<MicrophoneSession> {
@@ -67,8 +43,7 @@ export class BrowserMicrophone implements Microphone {
     let context: AudioContext | null = null;
     try {
       context = this.createContext();
-      this.workletUrl ??= URL.createObjectURL(new Blob([WORKLET_SOURCE], { type: "text/javascript" }));
-      await context.audioWorklet.addModule(this.workletUrl);
+      await context.audioWorklet.addModule(tapUrl);
       const source = context.createMediaStreamSource(stream);
       const tap = new AudioWorkletNode(context, "corvina-microphone-tap", { numberOfOutputs: 0 });
       tap.port.onmessage = (event: MessageEvent<Float32Array>) => onSamples(event.data);

@@ -45,7 +45,7 @@ describe("MicrophoneSpeakingService", () => {
     const store = new MemoryKeyValueStore([[STORED_DATA.speakerRange.name, "not json"]]);
     const microphone = new ClipMicrophone(quiet(5, 16_000).samples, 16_000);
     const outcome = await service(microphone, store).listen({ tones: [1] });
-    expect(outcome).toEqual({ runtimeType: "scored", result: { runtimeType: "silent" } });
+    expect(outcome).toMatchObject({ runtimeType: "scored", result: { runtimeType: "silent" } });
     expect(microphone.isOpen).toBe(false);
     expect(await store.read(STORED_DATA.speakerRange.name)).toBe("not json");
   });

@@ -69,7 +69,7 @@ export class MicrophoneSpeakingService implements SpeakingService {
           this.attempt = clip;
           const result = endpoint?.heardSpeech ? scoreAttempt(clip, word, known) : ({ runtimeType: "silent" } as const);
           if (result.runtimeType === "heard") this.keepRange(refineSpeakerRange(known, result.voice));
-          finish({ runtimeType: "scored", result });
+          finish({ runtimeType: "scored", result, range: known });
         });
       };
       const session = this.microphone.open(onSamples).then(

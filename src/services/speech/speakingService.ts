@@ -1,10 +1,10 @@
 import type { MicrophoneFailure } from "../../platform/microphone";
-import type { AttemptResult, AudioClip, SpokenWord } from "../../speech";
+import type { AttemptResult, AudioClip, SpeakerRange, SpokenWord } from "../../speech";
 
 /** What came of asking for an attempt. */
 export type SpeakingOutcome =
-  /** The attempt was heard and scored (which may find that there was no voice in it). */
-  | { readonly runtimeType: "scored"; readonly result: AttemptResult }
+  /** The attempt was heard and scored (which may find no voice in it), on the speaker's range as it then stood. */
+  | { readonly runtimeType: "scored"; readonly result: AttemptResult; readonly range: SpeakerRange }
   /** The microphone could not be opened. */
   | { readonly runtimeType: "unavailable"; readonly failure: MicrophoneFailure }
   /** The attempt was stopped before it ended. */

@@ -167,6 +167,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}
                 isAwaitingTap={isAwaitingTap}
+                onSayIt={model.onSayIt}
               />
             )}
           </div>

@@ -2,7 +2,8 @@ import { Volume2 } from "lucide-react";
 import { useState } from "react";
 import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
-import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
+import { isSpeakable } from "../../../services/audio/speakableEntries";
+import { AppTextStyles, cssTextStyle, PrimaryButton, SecondaryButton } from "../../../views";
 import { tr } from "../../localisation";
 import {
   RomanisationChallenge,
@@ -31,6 +32,8 @@ export interface RomanisationChallengeWidgetProps {
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** The browser held the word back until a tap: the play button asks for one. */
   readonly isAwaitingTap?: boolean;
+  /** Opens the speaking screen on the word just heard; once answered, a "Say it" button offers it. */
+  readonly onSayIt?: (numericPinyin: string) => void;
 }
 
 /** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
@@ -50,6 +53,7 @@ export function RomanisationChallengeWidget({
   onSelect,
   onSelectTone,
   isAwaitingTap = false,
+  onSayIt,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
   const isOpen = !isRevealed && !isSubmitted;
@@ -106,6 +110,9 @@ export function RomanisationChallengeWidget({
             romanisationType={romanisationType}
             strokes={isDrawing ? strokes : undefined}
           />
+          {onSayIt === undefined || !isSpeakable(word) ? null : (
+            <SecondaryButton title={tr("speakSayIt")} isCompact onPressed={() => onSayIt(word)} />
+          )}
         </div>
       )}
       <p className="cv-challenge-question__hint" role="status">

@@ -13,12 +13,20 @@ export interface HeardPitchOverlayProps {
   readonly numericPinyin: string;
   readonly voice?: Voice;
   readonly romanisationType: RomanisationType;
-  /** The learner's strokes by syllable, on a drawing question. */
+  /** The learner's strokes by syllable, on a drawing question, or their voice's pitch on the speaking screen. */
   readonly strokes?: readonly (readonly StrokePoint[] | undefined)[];
+  /** What the legend calls the strokes; "your drawing" unless named. */
+  readonly strokeLabel?: string;
 }
 
 /** The overlay for a played entry, once its heard pitch is loaded; nothing when it cannot be had. */
-export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes }: HeardPitchOverlayProps) {
+export function HeardPitchOverlay({
+  numericPinyin,
+  voice,
+  romanisationType,
+  strokes,
+  strokeLabel,
+}: HeardPitchOverlayProps) {
   const pitch = useHeardPitch(numericPinyin, voice);
   const texts = numericPinyin.split(" ");
   if (pitch === undefined || pitch.syllables.length !== texts.length) return null;
@@ -33,7 +41,7 @@ export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, stro
       stroke: strokes?.[index],
     };
   });
-  return <PitchOverlay syllables={syllables} />;
+  return <PitchOverlay syllables={syllables} strokeLabel={strokeLabel} />;
 }
 
 function placeOf(index: number, count: number, tones: readonly Tone[]): SyllablePlace {
