@@ -14,6 +14,7 @@ import type { RandomSource } from "../utils/random";
 import type { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import type { AnswerRecord } from "./models/answerRecord";
 import type { Preferences } from "./models/preferences";
+import type { SpokenAnswers } from "./models/spokenAnswers";
 import type { KeptRecordings } from "./offline/keptRecordings";
 
 /** The services actions reach, built once at start-up and kept for the whole run. */
@@ -29,6 +30,8 @@ export interface AppEnvironment {
   readonly answerHistoryService: AnswerHistoryService<AnswerRecord>;
   /** The learner's spoken attempts, heard through the microphone. */
   readonly speakingService: SpeakingService;
+  /** The attempts kept in the answer history, as answers of their own kind. */
+  readonly spokenAnswers: SpokenAnswers;
   /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
   readonly assetBundle: AssetBundle;
   /** Asked for after a successful log-in or sign-up. */

@@ -43,7 +43,10 @@ export function createAppPages(environment: AppEnvironment): ReadonlyMap<RouteSe
       page("bottomSheet", () => <MenuSheet subject={MenuSheetSubject.previousChallenges} />),
     ],
     [RouteSegments.guide, page("fullScreenDialog", () => <GuideScreen />)],
-    [RouteSegments.progress, page("fullScreenDialog", () => <ProgressScreen />)],
+    [
+      RouteSegments.progress,
+      page("fullScreenDialog", () => <ProgressScreen spokenAnswers={environment.spokenAnswers} />),
+    ],
     [
       RouteSegments.speak,
       page("fullScreenDialog", () => (
@@ -51,6 +54,7 @@ export function createAppPages(environment: AppEnvironment): ReadonlyMap<RouteSe
           speaking={environment.speakingService}
           audioService={environment.audioService}
           random={environment.random}
+          spokenAnswers={environment.spokenAnswers}
         />
       )),
     ],

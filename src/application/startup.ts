@@ -46,6 +46,8 @@ import { AppState } from "./appState";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { AnswerRecord } from "./models/answerRecord";
 import { Preferences } from "./models/preferences";
+import { SpokenAnswer } from "./models/spokenAnswer";
+import { SpokenAnswers } from "./models/spokenAnswers";
 import { RomanisationChallengeSubmission } from "./models/romanisationChallenge";
 import type { KeptRecordings } from "./offline/keptRecordings";
 import { RootStore } from "./store";
@@ -134,6 +136,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const answerHistoryService = new StoredAnswerHistoryService<AnswerRecord>({
     store: platform.answerStore,
     decode: AnswerRecord.fromJson,
+    isOtherKind: SpokenAnswer.isStoredSpoken,
     encode: AnswerRecord.toJson,
     isCorrect: (answer) => RomanisationChallengeSubmission.isCorrect(answer.submission),
     checkpointStore: platform.keyValueStore,
@@ -164,6 +167,15 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
       platform.microphone,
       platform.keyValueStore,
       platform.createAudioPlayer,
+    ),
+    spokenAnswers: new SpokenAnswers(
+      new StoredAnswerHistoryService<SpokenAnswer>({
+        store: platform.answerStore,
+        decode: SpokenAnswer.fromJson,
+        isOtherKind: (stored) => !SpokenAnswer.isStoredSpoken(stored),
+        encode: SpokenAnswer.toJson,
+        isCorrect: SpokenAnswer.isRight,
+      }),
     ),
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,

@@ -48,6 +48,7 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
     speakingService: unexpected("speakingService"),
+    spokenAnswers: unexpected("spokenAnswers"),
     audioService: new FileSystemAudioService({
       pathToAudio: joinPath(documents.path, "audio"),
       documents,

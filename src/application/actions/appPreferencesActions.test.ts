@@ -30,6 +30,7 @@ function appStore() {
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
     speakingService: unexpected("speakingService"),
+    spokenAnswers: unexpected("spokenAnswers"),
     audioService: unexpected("audioService"),
     preferencesService,
     preferencesCoordinator: new PreferencesCoordinator(assets),

@@ -176,6 +176,10 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "speakMicrophoneFailed",
     "speakYourVoice",
     "speakKeys",
+    "progressSpeaking",
+    "progressToneAsked",
+    "progressSpokenAccuracy",
+    "progressSpokenMatrix",
   ],
   logIn: [
     "accountLogIn",

@@ -27,6 +27,11 @@ export interface StoredAnswerHistoryServiceOptions<T> {
   readonly store: AppendOnlyStore;
   /** Reads one stored value; `undefined` for one that is not an answer (it is skipped, and stays stored). */
   readonly decode: (stored: unknown) => T | undefined;
+  /**
+   * Whether a stored value is an entry of another kind kept in the same store (another service's answers): skipped
+   * like an unreadable one, but not taken for damage. None is, unless told.
+   */
+  readonly isOtherKind?: (stored: unknown) => boolean;
   readonly encode: (answer: T) => unknown;
   readonly isCorrect: (answer: T) => boolean;
   /** Keeps the checkpoint; without it every start counts the answers by reading them all. */
@@ -52,6 +57,7 @@ const NONE: Counts = { entries: 0, answers: 0, correct: 0 };
 export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
   private readonly store: AppendOnlyStore;
   private readonly decode: (stored: unknown) => T | undefined;
+  private readonly isOtherKind: (stored: unknown) => boolean;
   private readonly encode: (answer: T) => unknown;
   private readonly isCorrect: (answer: T) => boolean;
   private readonly checkpointStore: KeyValueStore | undefined;
@@ -88,6 +94,7 @@ export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
   constructor(options: StoredAnswerHistoryServiceOptions<T>) {
     this.store = options.store;
     this.decode = options.decode;
+    this.isOtherKind = options.isOtherKind ?? (() => false);
     this.encode = options.encode;
     this.isCorrect = options.isCorrect;
     this.checkpointStore = options.checkpointStore;
@@ -300,14 +307,18 @@ export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
   /** Decodes `entries`, hands each answer to `add`, and returns `counts` with them counted. */
   private countInto(entries: readonly StoredEntry[], counts: Counts, add: (answer: T, key: number) => void): Counts {
     let { answers, correct } = counts;
+    let otherKind = 0;
     for (const entry of entries) {
       const answer = this.decode(entry.value);
-      if (answer === undefined) continue;
+      if (answer === undefined) {
+        if (this.isOtherKind(entry.value)) otherKind++;
+        continue;
+      }
       answers++;
       if (this.isCorrect(answer)) correct++;
       add(answer, entry.key);
     }
-    const unreadable = entries.length - (answers - counts.answers);
+    const unreadable = entries.length - otherKind - (answers - counts.answers);
     if (unreadable > 0) {
       this.unreadable.value = true;
       debugLog(`>>> ${unreadable} STORED ANSWERS COULD NOT BE READ; THEY STAY STORED`);

@@ -12,6 +12,7 @@ import { speakerLevel, type SpokenWord } from "../../../speech";
 import type { RandomSource } from "../../../utils/random";
 import { AppTextStyles, navigationItem, PrimaryButton, Screen, SecondaryButton } from "../../../views";
 import { tr } from "../../localisation";
+import type { SpokenAnswers } from "../../models/spokenAnswers";
 import { voicesHeard } from "../../models/voiceSchedule";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
@@ -28,6 +29,8 @@ export interface SpeakScreenProps {
   readonly speaking: SpeakingService;
   readonly audioService: AudioService;
   readonly random: RandomSource;
+  /** Where each attempt with a voice in it is kept. */
+  readonly spokenAnswers: SpokenAnswers;
 }
 
 type Attempt =
@@ -44,7 +47,7 @@ const tonesOf = (numericPinyin: string): readonly Tone[] =>
  * learner's pitch drawn over the recording's and the tone's contour, and a result line. The microphone is on only
  * while an attempt is heard, and the last attempt's sound is dropped when the screen closes.
  */
-export function SpeakScreen({ speaking, audioService, random }: SpeakScreenProps) {
+export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: SpeakScreenProps) {
   const navigator = useAppNavigator();
   const { romanisationChallengeStore } = useScreenStores();
   const [entries] = useState(speakableEntries);
@@ -82,9 +85,18 @@ export function SpeakScreen({ speaking, audioService, random }: SpeakScreenProps
     void speaking
       .listen(spoken, () => setAttempt({ runtimeType: "listening" }))
       .then((outcome) => {
-        if (outcome.runtimeType !== "cancelled") setAttempt({ runtimeType: "done", outcome });
+        if (outcome.runtimeType === "cancelled") return;
+        setAttempt({ runtimeType: "done", outcome });
+        if (outcome.runtimeType === "scored" && outcome.result.runtimeType === "heard") {
+          spokenAnswers.record({
+            numericPinyin: word.numericPinyin,
+            tonesHeard: outcome.result.syllables.map((syllable) => syllable.tone),
+            answeredAt: Date.now(),
+            voice: word.voice,
+          });
+        }
       });
-  }, [attempt.runtimeType, audioService, pitch, speaking, tones]);
+  }, [attempt.runtimeType, audioService, pitch, speaking, spokenAnswers, tones, word]);
 
   const hearModel = useCallback(
     () => void audioService.play(word.numericPinyin, word.numericPinyin, word.voice),
