@@ -1,7 +1,17 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { microphoneFile, pageWithMicrophone, trackStates } from "./speakHelpers";
 
 test.describe.configure({ timeout: 240_000 });
+
+/** How many syllables the progress screen's table of spoken tones counts as heard in `tone`. */
+async function heardColumn(page: Page, tone: number): Promise<number> {
+  const table = page.getByRole("table", { name: "Tones spoken: asked (rows) and heard in your voice (columns)" });
+  await expect(table).toBeVisible();
+  const rows = await table
+    .locator("tbody tr")
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll("td")].map((td) => Number(td.textContent))));
+  return rows.reduce((sum, row) => sum + (row[tone - 1] ?? 0), 0);
+}
 
 test("says which tone the learner said, then turns the microphone off", async () => {
   const { browser, page } = await pageWithMicrophone(await microphoneFile("ma3"));
@@ -15,6 +25,13 @@ test("says which tone the learner said, then turns the microphone off", async ()
     );
     expect(await trackStates(page)).toEqual(["ended"]);
     await expect(page.getByRole("button", { name: "Hear mine" })).toBeEnabled();
+
+    // The attempt is kept as a spoken answer: the progress screen counts it as tone 3 heard, now and after a reload.
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Progress", exact: true }).click();
+    expect(await heardColumn(page, 3)).toBe(1);
+    await page.goto("/progress");
+    expect(await heardColumn(page, 3)).toBe(1);
   } finally {
     await browser.close();
   }
