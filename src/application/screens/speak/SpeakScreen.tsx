@@ -98,10 +98,7 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
       });
   }, [attempt.runtimeType, audioService, pitch, speaking, spokenAnswers, tones, word]);
 
-  const hearModel = useCallback(
-    () => void audioService.play(word.numericPinyin, word.numericPinyin, word.voice),
-    [audioService, word],
-  );
+  const hearModel = useCallback(() => void audioService.play("", word.numericPinyin, word.voice), [audioService, word]);
   const nextWord = useCallback(() => {
     speaking.forget();
     setAttempt({ runtimeType: "idle" });
