@@ -53,6 +53,20 @@ test("names no tone when it hears nothing", async () => {
   }
 });
 
+test("turns the microphone off when the screen closes mid-attempt", async () => {
+  const { browser, page } = await pageWithMicrophone(await microphoneFile(null));
+  try {
+    await page.goto("/speak");
+    await page.getByRole("button", { name: "Say it", exact: true }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Listening" })).toBeVisible();
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("heading", { name: "Say it back" })).toBeHidden();
+    await expect.poll(() => trackStates(page)).toEqual(["ended"]);
+  } finally {
+    await browser.close();
+  }
+});
+
 test("says how to allow a refused microphone, and stays ready to try again", async () => {
   const { browser, page } = await pageWithMicrophone(await microphoneFile("ma3"), true);
   try {
