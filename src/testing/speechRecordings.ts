@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import type { Tone } from "../language";
 import { toneFromDigit } from "../language/tone";
@@ -9,7 +10,8 @@ import type { AudioClip, SpokenWord } from "../speech";
 
 export { VOICES };
 
-const PUBLIC = new URL("../../public/", import.meta.url);
+// Paths from the project's root, where the tests and benchmarks run: a page environment's URL class is not Node's.
+const PUBLIC = join(process.cwd(), "public");
 
 let decoder: MPEGDecoder | null = null;
 
@@ -26,12 +28,14 @@ export async function decodeMp3(bytes: Uint8Array): Promise<AudioClip> {
 
 /** The recording of `entry` ("ni2 hao3") in `voice`, decoded. */
 export function recording(voice: Voice, entry: string): Promise<AudioClip> {
-  return decodeMp3(readFileSync(new URL(`${voiceAssetFolder(voice)}${entry.replace(/ /g, "")}.mp3`, PUBLIC)));
+  return decodeMp3(
+    new Uint8Array(readFileSync(join(PUBLIC, `${voiceAssetFolder(voice)}${entry.replace(/ /g, "")}.mp3`))),
+  );
 }
 
 /** A fixture made from a recording (pitch-shifted, time-stretched), kept beside the tests. */
 export function fixture(name: string): Promise<AudioClip> {
-  return decodeMp3(readFileSync(new URL(`../speech/fixtures/${name}.mp3`, import.meta.url)));
+  return decodeMp3(new Uint8Array(readFileSync(join(process.cwd(), "src/speech/fixtures", `${name}.mp3`))));
 }
 
 /** The tones of an entry ("ni2 hao3" → [2, 3]). */
@@ -54,7 +58,7 @@ export function pitchTracks(voice: Voice): ReturnType<typeof parseVoicePitchTrac
   let tracks = tracksByVoice.get(voice);
   if (tracks === undefined) {
     tracks = parseVoicePitchTracks(
-      readFileSync(new URL(`${voiceAssetFolder(voice)}${PITCH_TRACKS_FILE}`, PUBLIC), "utf8"),
+      readFileSync(join(PUBLIC, `${voiceAssetFolder(voice)}${PITCH_TRACKS_FILE}`), "utf8"),
     );
     tracksByVoice.set(voice, tracks);
   }

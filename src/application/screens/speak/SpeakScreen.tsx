@@ -1,8 +1,7 @@
 import "./speak.css";
 import { Mic, SkipForward, Volume2 } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import { RomanisationType, type Tone } from "../../../language";
-import { convertFromNumeric } from "../../../language/conversion";
+import { RomanisationType, RomanisationUtils, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import type { AudioService } from "../../../services/audio/audioService";
 import { speakableEntries } from "../../../services/audio/speakableEntries";
@@ -129,7 +128,11 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
         <div ref={root} className="cv-speak">
           <div className="cv-speak__word" lang="zh-Latn-pinyin">
             <AnswerText
-              text={convertFromNumeric(word.numericPinyin, RomanisationType.PINYIN_TONED)}
+              text={RomanisationUtils.convert(
+                word.numericPinyin,
+                RomanisationType.PINYIN_NUMERIC,
+                RomanisationType.PINYIN_TONED,
+              )}
               style={AppTextStyles.display}
             />
           </div>
