@@ -25,6 +25,8 @@ test("says which tone the learner said, then turns the microphone off", async ()
     );
     expect(await trackStates(page)).toEqual(["ended"]);
     await expect(page.getByRole("button", { name: "Hear mine" })).toBeEnabled();
+    // The learner's pitch is drawn over the recording's, with its own key.
+    await expect(page.getByTestId("pitch-overlay").getByText("your voice")).toBeVisible();
 
     // The attempt is kept as a spoken answer: the progress screen counts it as tone 3 heard, now and after a reload.
     await page.getByRole("button", { name: "Close" }).click();
