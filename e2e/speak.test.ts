@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./screenHelpers";
 import { microphoneFile, pageWithMicrophone, trackStates } from "./speakHelpers";
 
 test.describe.configure({ timeout: 240_000 });
@@ -27,6 +28,7 @@ test("says which tone the learner said, then turns the microphone off", async ()
     await expect(page.getByRole("button", { name: "Hear mine" })).toBeEnabled();
     // The learner's pitch is drawn over the recording's, with its own key.
     await expect(page.getByTestId("pitch-overlay").getByText("your voice")).toBeVisible();
+    await expectAccessible(page, "the speaking screen with a result");
 
     // The attempt is kept as a spoken answer: the progress screen counts it as tone 3 heard, now and after a reload.
     await page.getByRole("button", { name: "Close" }).click();

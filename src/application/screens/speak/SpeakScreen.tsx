@@ -9,7 +9,7 @@ import type { Voice } from "../../../services/audio/voices";
 import type { SpeakingOutcome, SpeakingService } from "../../../services/speech/speakingService";
 import { speakerLevel, type SpokenWord } from "../../../speech";
 import type { RandomSource } from "../../../utils/random";
-import { AppTextStyles, navigationItem, PrimaryButton, Screen, SecondaryButton } from "../../../views";
+import { AppColors, AppTextStyles, navigationItem, PrimaryButton, Screen, SecondaryButton } from "../../../views";
 import { tr } from "../../localisation";
 import type { SpokenAnswers } from "../../models/spokenAnswers";
 import { voicesHeard } from "../../models/voiceSchedule";
@@ -122,6 +122,8 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
   return (
     <Screen
       title={tr("speakTitle")}
+      // The exercise's surface, on which its buttons keep their contrast in dark mode.
+      backgroundColor={AppColors.background}
       automaticallyImplyLeading={false}
       navigationTrailing={navigationItem(tr("commonClose"), { onPressed: () => navigator.pop() })}
       body={
