@@ -8,7 +8,13 @@ import tseslint from "typescript-eslint";
  * Folders in one row do not import each other, except the pure ones at the bottom. `testing` (test doubles and
  * fixtures) stands above everything and only test code imports it; the service worker is an entry point of its own.
  */
-const LAYERS = [["language", "utils", "learning"], ["platform"], ["api"], ["services", "views"], ["application"]];
+const LAYERS = [
+  ["language", "utils", "learning", "speech"],
+  ["platform"],
+  ["api"],
+  ["services", "views"],
+  ["application"],
+];
 const PURE = LAYERS[0];
 const ENTRY_POINTS = ["serviceWorker", "testing"];
 const TEST_CODE = ["**/*.test.{ts,tsx}", "**/*TestFixtures.{ts,tsx}", "src/testing/**"];
@@ -96,7 +102,15 @@ export default tseslint.config(
   },
   {
     // Browser globals are reached only through the platform adapters; everything else receives ports.
-    files: ["src/language/**", "src/utils/**", "src/learning/**", "src/platform/*.ts", "src/services/**", "src/api/**"],
+    files: [
+      "src/language/**",
+      "src/utils/**",
+      "src/learning/**",
+      "src/speech/**",
+      "src/platform/*.ts",
+      "src/services/**",
+      "src/api/**",
+    ],
     rules: {
       "no-restricted-globals": ["error", "window", "document", "localStorage", "indexedDB", "navigator"],
     },

@@ -9,6 +9,8 @@ import * as playbackPaths from "./playbackPaths";
 import * as practice from "./practice";
 import * as progressScreen from "./progressScreen";
 import * as preferences from "./preferences";
+import * as speakLatency from "./speakLatency";
+import * as speechScoring from "./speechScoring";
 import * as startup from "./startup";
 import * as syncParser from "./syncParser";
 import * as tapToPlay from "./tapToPlay";
@@ -27,6 +29,8 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   lighthouse,
   memory,
   progressScreen,
+  speechScoring,
+  speakLatency,
 };
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {

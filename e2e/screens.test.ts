@@ -367,6 +367,13 @@ const SCANNED_SCREENS: readonly {
       await expect(indexSyllables(page, "zh").first()).toBeVisible();
     },
   },
+  {
+    screen: "the speaking screen",
+    show: async (page) => {
+      await page.goto("/speak");
+      await expect(page.getByRole("heading", { name: "Say it back" })).toBeVisible();
+    },
+  },
   { screen: "the settings", show: openSettings },
   {
     screen: "the settings' information dialog",

@@ -8,12 +8,14 @@ import type { AnalyticsService } from "../services/analytics/analyticsService";
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import type { AudioService } from "../services/audio/audioService";
 import type { PreferencesService } from "../services/preferences/preferencesService";
+import type { SpeakingService } from "../services/speech/speakingService";
 import type { StreakService } from "../services/streak/streakService";
 import type { UserService } from "../services/user/userService";
 import type { RandomSource } from "../utils/random";
 import type { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import type { AnswerRecord } from "../learning/answerRecord";
 import type { Preferences } from "./models/preferences";
+import type { SpokenAnswers } from "./models/spokenAnswers";
 import type { KeptRecordings } from "./offline/keptRecordings";
 
 /** The services actions reach, built once at start-up and kept for the whole run. */
@@ -27,6 +29,10 @@ export interface AppEnvironment {
   readonly userService: UserService;
   /** The learner's answers, one stored entry each. */
   readonly answerHistoryService: AnswerHistoryService<AnswerRecord>;
+  /** The learner's spoken attempts, heard through the microphone. */
+  readonly speakingService: SpeakingService;
+  /** The attempts kept in the answer history, as answers of their own kind. */
+  readonly spokenAnswers: SpokenAnswers;
   /** The app's bundled files, from which a newly chosen language's translation table is loaded. */
   readonly assetBundle: AssetBundle;
   /** Asked for after a successful log-in or sign-up. */

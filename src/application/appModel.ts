@@ -47,7 +47,10 @@ export function createScreenStores(
       getState: (state: AppState) => withHistory(state, state.menuSheetState),
       getEnvironment: (environment: AppEnvironment) => ({
         audioService: environment.audioService,
-        clearAnswerHistory: () => environment.answerHistoryService.clear(),
+        clearAnswerHistory: async () => {
+          await environment.answerHistoryService.clear();
+          environment.spokenAnswers.cleared();
+        },
         answerHistoryRead: () => environment.answerHistoryService.whenRead(),
       }),
       writeBack: (state: AppState, menuSheetState: MenuSheetState) => ({ ...state, menuSheetState }),

@@ -15,6 +15,7 @@ const GuideScreen = lazy(async () => ({ default: (await import("./screens/guide/
 const ProgressScreen = lazy(async () => ({
   default: (await import("./screens/progress/ProgressScreen")).ProgressScreen,
 }));
+const SpeakScreen = lazy(async () => ({ default: (await import("./screens/speak/SpeakScreen")).SpeakScreen }));
 const MenuSheet = lazy(async () => ({ default: (await import("./screens/menuSheet/MenuSheetView")).MenuSheet }));
 const SettingsScreen = lazy(async () => ({
   default: (await import("./screens/settings/SettingsScreen")).SettingsScreen,
@@ -42,6 +43,20 @@ export function createAppPages(environment: AppEnvironment): ReadonlyMap<RouteSe
       page("bottomSheet", () => <MenuSheet subject={MenuSheetSubject.previousChallenges} />),
     ],
     [RouteSegments.guide, page("fullScreenDialog", () => <GuideScreen />)],
-    [RouteSegments.progress, page("fullScreenDialog", () => <ProgressScreen />)],
+    [
+      RouteSegments.progress,
+      page("fullScreenDialog", () => <ProgressScreen spokenAnswers={environment.spokenAnswers} />),
+    ],
+    [
+      RouteSegments.speak,
+      page("fullScreenDialog", () => (
+        <SpeakScreen
+          speaking={environment.speakingService}
+          audioService={environment.audioService}
+          random={environment.random}
+          spokenAnswers={environment.spokenAnswers}
+        />
+      )),
+    ],
   ]);
 }

@@ -8,6 +8,7 @@ import { systemScheduler } from "../platform/scheduler";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform } from "../platform/browser/browserPlatform";
+import { BrowserMicrophone } from "../platform/browser/browserMicrophone";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
@@ -49,6 +50,7 @@ export async function startInBrowser(
     heldDatabases: platform.heldDatabases,
     assets: platform.assets,
     createAudioPlayer: () => playRefusals.watch(platform.createAudioPlayer()),
+    microphone: new BrowserMicrophone(window),
     cloudAnalytics: platform.cloudAnalytics,
     httpClient: new FetchHttpClient(),
     notificationPermission: new BrowserNotificationPermission(),

@@ -12,6 +12,7 @@ import type { DeviceLocale } from "../platform/deviceLocale";
 import { joinPath, type DocumentsDirectory } from "../platform/documentsDirectory";
 import type { HttpClient } from "../platform/httpClient";
 import type { KeyValueStore } from "../platform/keyValueStore";
+import type { Microphone } from "../platform/microphone";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { PackageInfoSource } from "../platform/packageInfo";
 import type { UrlLauncher } from "../platform/urlLauncher";
@@ -25,6 +26,7 @@ import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHist
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
 import { RetryingStreakService } from "../services/streak/retryingStreakService";
+import { MicrophoneSpeakingService } from "../services/speech/microphoneSpeakingService";
 import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { TabStreakService } from "../services/streak/tabStreakService";
@@ -47,6 +49,8 @@ import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { AnswerRecord } from "../learning/answerRecord";
 import { Preferences } from "./models/preferences";
 import { RomanisationChallengeSubmission } from "../learning/romanisationChallenge";
+import { SpokenAnswer } from "../learning/spokenAnswer";
+import { SpokenAnswers } from "./models/spokenAnswers";
 import type { KeptRecordings } from "./offline/keptRecordings";
 import type { StorageNoticeSources } from "./storageNotice/storageNotice";
 import { RootStore } from "./store";
@@ -69,6 +73,7 @@ export interface StartupPlatform {
   readonly heldDatabases: Promise<SqliteOpener>;
   readonly assets: AssetBundle;
   readonly createAudioPlayer: () => AudioPlayer;
+  readonly microphone: Microphone;
   readonly cloudAnalytics: CloudAnalytics;
   readonly httpClient: HttpClient;
   readonly notificationPermission: NotificationPermission;
@@ -137,6 +142,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const answerHistoryService = new StoredAnswerHistoryService<AnswerRecord>({
     store: platform.answerStore,
     decode: AnswerRecord.fromJson,
+    isOtherKind: SpokenAnswer.isStoredSpoken,
     encode: AnswerRecord.toJson,
     isCorrect: (answer) => RomanisationChallengeSubmission.isCorrect(answer.submission),
     checkpointStore: platform.keyValueStore,
@@ -165,6 +171,20 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     streakService,
     userService,
     answerHistoryService,
+    speakingService: new MicrophoneSpeakingService(
+      platform.microphone,
+      platform.keyValueStore,
+      platform.createAudioPlayer,
+    ),
+    spokenAnswers: new SpokenAnswers(
+      new StoredAnswerHistoryService<SpokenAnswer>({
+        store: platform.answerStore,
+        decode: SpokenAnswer.fromJson,
+        isOtherKind: (stored) => !SpokenAnswer.isStoredSpoken(stored),
+        encode: SpokenAnswer.toJson,
+        isCorrect: SpokenAnswer.isRight,
+      }),
+    ),
     assetBundle: platform.assets,
     notificationPermission: platform.notificationPermission,
     packageInfo: platform.packageInfo,

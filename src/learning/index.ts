@@ -10,3 +10,5 @@ export { confusedPairs, weakTonePairs } from "./weakSpots";
 export type { Drill, PracticeFocus } from "./practiceFocus";
 export { sameDrill } from "./practiceFocus";
 export { FIRST_RETURN, PracticeScheduler } from "./practiceScheduler";
+export type { SpokenSummary, SpokenTones } from "./spokenTally";
+export { summariseSpoken } from "./spokenTally";

@@ -25,6 +25,12 @@ export const STORED_DATA = {
     format: "JSON text of the preferences record",
     writtenBy: "JsonPreferencesService",
   },
+  speakerRange: {
+    name: "corvina.speaker_range",
+    store: "key-value database",
+    format: "JSON text: the attempts spoken and how often each semitone of pitch was heard in them (no sound)",
+    writtenBy: "MicrophoneSpeakingService",
+  },
   secureDatabase: {
     name: "corvina-secure",
     store: "IndexedDB database",

@@ -49,6 +49,7 @@ export async function memoryStartupPlatform(localeName = "en-US") {
     heldDatabases: NodeSqliteOpener.create(),
     assets: new NodeAssetBundle(join(import.meta.dirname, "../../public")),
     createAudioPlayer: (): AudioPlayer => unexpected("audioPlayer"),
+    microphone: unexpected("microphone"),
     cloudAnalytics,
     httpClient: unexpected<HttpClient>("httpClient"),
     notificationPermission: unexpected<NotificationPermission>("notificationPermission"),

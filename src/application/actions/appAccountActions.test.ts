@@ -47,6 +47,8 @@ async function accountStore(api: Partial<UserAccountApi>, permission: Notificati
   const requests: string[] = [];
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
+    speakingService: unexpected("speakingService"),
+    spokenAnswers: unexpected("spokenAnswers"),
     audioService: new FileSystemAudioService({
       pathToAudio: joinPath(documents.path, "audio"),
       documents,

@@ -30,6 +30,8 @@ function appStore() {
   });
   const environment: AppEnvironment = {
     analyticsService: unexpected("analyticsService"),
+    speakingService: unexpected("speakingService"),
+    spokenAnswers: unexpected("spokenAnswers"),
     audioService: unexpected("audioService"),
     preferencesService,
     preferencesCoordinator: new PreferencesCoordinator(assets),

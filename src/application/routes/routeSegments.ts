@@ -8,6 +8,8 @@ export const RouteSegments = {
   previousChallenges: "previousChallenges",
   guide: "guide",
   progress: "progress",
+  /** The learner says a word and hears which tone they said. */
+  speak: "speak",
 } as const;
 export type RouteSegments = (typeof RouteSegments)[keyof typeof RouteSegments];
 
@@ -19,6 +21,7 @@ const TEMPLATES: Readonly<Record<RouteSegments, string>> = {
   previousChallenges: "previousChallenges",
   guide: "guide",
   progress: "progress",
+  speak: "speak",
 };
 
 export function routeTemplate(segment: RouteSegments): string {

@@ -20,6 +20,8 @@ export interface CheckpointedAnswerReaderOptions<T> {
   readonly store: AppendOnlyStore;
   /** Reads one stored value; `undefined` for one that is not an answer (it is skipped, and stays stored). */
   readonly decode: (stored: unknown) => T | undefined;
+  /** Whether a stored value that is no answer is another kind's entry, skipped without being taken for damage. */
+  readonly isOtherKind?: (stored: unknown) => boolean;
   readonly isCorrect: (answer: T) => boolean;
   /** Keeps the checkpoint; without it every start counts the answers by reading them all. */
   readonly checkpointStore: KeyValueStore | undefined;
@@ -204,14 +206,18 @@ export class CheckpointedAnswerReader<T> {
   /** Decodes `entries`, hands each answer to `add`, and returns `counts` with them counted. */
   private countInto(entries: readonly StoredEntry[], counts: Counts, add: (answer: T, key: number) => void): Counts {
     let { answers, correct } = counts;
+    let otherKind = 0;
     for (const entry of entries) {
       const answer = this.options.decode(entry.value);
-      if (answer === undefined) continue;
+      if (answer === undefined) {
+        if (this.options.isOtherKind?.(entry.value) === true) otherKind++;
+        continue;
+      }
       answers++;
       if (this.options.isCorrect(answer)) correct++;
       add(answer, entry.key);
     }
-    const unreadable = entries.length - (answers - counts.answers);
+    const unreadable = entries.length - otherKind - (answers - counts.answers);
     if (unreadable > 0) {
       this.unreadable.value = true;
       debugLog(`>>> ${unreadable} STORED ANSWERS COULD NOT BE READ; THEY STAY STORED`);

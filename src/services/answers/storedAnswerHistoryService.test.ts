@@ -74,6 +74,24 @@ describe("StoredAnswerHistoryService", () => {
     expect(await storedValues(store)).toEqual(["ma1", { garbage: true }, "ma2+", null, "ma3"]);
   });
 
+  it("passes by the entries of another kind kept in the same store, without taking them for damage", async () => {
+    const store = new MemoryAppendOnlyStore();
+    for (const value of ["ma1", { kind: "spoken" }, "ma2+"]) await store.append(value);
+    const history = new StoredAnswerHistoryService<string>({
+      store,
+      decode: (stored) => (typeof stored === "string" ? stored : undefined),
+      isOtherKind: (stored) => typeof stored === "object" && stored !== null && "kind" in stored,
+      encode: (answer) => answer,
+      isCorrect: (answer) => answer.endsWith("+"),
+    });
+
+    await history.open();
+
+    expect(await history.whenRead()).toEqual(["ma1", "ma2+"]);
+    expect(history.tally.value).toEqual({ answers: 2, correct: 1 });
+    expect(history.keptAside.value).toBe(false);
+  });
+
   it("reads a long history a part at a time, trying a failed part again", async () => {
     const inner = new MemoryAppendOnlyStore();
     const stored = Array.from({ length: 2500 }, (_, i) => (i % 2 === 0 ? `a${i}+` : `a${i}`));

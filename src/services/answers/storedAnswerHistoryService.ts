@@ -15,6 +15,11 @@ export interface StoredAnswerHistoryServiceOptions<T> {
   readonly store: AppendOnlyStore;
   /** Reads one stored value; `undefined` for one that is not an answer (it is skipped, and stays stored). */
   readonly decode: (stored: unknown) => T | undefined;
+  /**
+   * Whether a stored value is an entry of another kind kept in the same store (another service's answers): skipped
+   * like an unreadable one, but not taken for damage. None is, unless told.
+   */
+  readonly isOtherKind?: (stored: unknown) => boolean;
   readonly encode: (answer: T) => unknown;
   readonly isCorrect: (answer: T) => boolean;
   /** Keeps the checkpoint; without it every start counts the answers by reading them all. */
@@ -45,6 +50,7 @@ export class StoredAnswerHistoryService<T> implements AnswerHistoryService<T> {
     this.reader = new CheckpointedAnswerReader({
       store: options.store,
       decode: options.decode,
+      isOtherKind: options.isOtherKind,
       isCorrect: options.isCorrect,
       checkpointStore: options.checkpointStore,
       retryDelaysMs: options.retryDelaysMs ?? STORAGE_RETRY_DELAYS_MS,

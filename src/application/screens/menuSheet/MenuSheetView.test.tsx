@@ -98,19 +98,19 @@ async function settle(milliseconds = 0) {
 }
 
 describe("MenuSheet", () => {
-  it("shows, with no answered challenge, the title row and only the guide, progress and clearing cells", async () => {
+  it("shows, with no answered challenge, the title row and only the guide, progress, speaking and clearing cells", async () => {
     showSheet([]);
 
     expect(await screen.findByRole("heading", { name: "Review" })).toBeDefined();
-    expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Progress", "Clear history"]);
+    expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Progress", "Say it back", "Clear history"]);
   });
 
   it("lists the answered challenges most recent first, right ones checked, wrong ones with the learner's answer", async () => {
     showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
-    const [, , , , latest, earliest] = screen.getAllByRole("button");
-    expect(screen.getAllByRole("button")).toHaveLength(6);
+    const [, , , , , latest, earliest] = screen.getAllByRole("button");
+    expect(screen.getAllByRole("button")).toHaveLength(7);
     expect(latest?.textContent).toBe("mǎ");
     expect(within(latest as HTMLElement).getByRole("img", { name: "Answered right" })).toBeDefined();
     expect(earliest?.textContent).toBe("nǐ hǎoní hǎo");
@@ -121,7 +121,7 @@ describe("MenuSheet", () => {
     showSheet(history.slice(0, 1), RomanisationType.ZHUYIN);
     await screen.findByRole("heading", { name: "Review" });
 
-    expect(screen.getAllByRole("button")[4]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
+    expect(screen.getAllByRole("button")[5]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
   });
 
   it("replays a wrong answer's recording after the right one, and stays open", async () => {
@@ -141,6 +141,7 @@ describe("MenuSheet", () => {
   it.each([
     ["the guide", "Read the pinyin guide", "guide"],
     ["the progress", "Progress", "progress"],
+    ["the speaking screen", "Say it back", "speak"],
   ])("closes, then opens %s once it has gone", async (_, cell, route) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { navigator } = showSheet(history);

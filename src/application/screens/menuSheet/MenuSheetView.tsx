@@ -1,5 +1,5 @@
 import "./menuSheet.css";
-import { BookOpen, ChartColumn, Check, X } from "lucide-react";
+import { BookOpen, ChartColumn, Check, Mic, X } from "lucide-react";
 import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import {
   AppColors,
@@ -144,6 +144,11 @@ function MenuSheetCell({
     case "seeProgress": {
       const onPressed = () => close(routeTemplate(RouteSegments.progress));
       const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: ChartColumn, onPressed });
+      return <MenuItemListCell configuration={configuration} position={position} />;
+    }
+    case "sayItBack": {
+      const onPressed = () => close(routeTemplate(RouteSegments.speak));
+      const configuration = MenuItemListCellConfiguration.plain({ title: item.title, icon: Mic, onPressed });
       return <MenuItemListCell configuration={configuration} position={position} />;
     }
     case "clearRomanisationChallenges":

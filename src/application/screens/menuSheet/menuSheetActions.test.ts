@@ -82,6 +82,7 @@ function review(answered: readonly MenuSheetItem[]): (before: State) => State {
         items: [
           { runtimeType: "readTheGuide", title: "Read the pinyin guide" },
           { runtimeType: "seeProgress", title: "Progress" },
+          { runtimeType: "sayItBack", title: "Say it back" },
           { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
         ],
       },
@@ -117,6 +118,7 @@ describe("MenuSheetLoadAction", () => {
           items: [
             { runtimeType: "readTheGuide", title: "Read the pinyin guide" },
             { runtimeType: "seeProgress", title: "Progress" },
+            { runtimeType: "sayItBack", title: "Say it back" },
             { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
           ],
         },
@@ -245,7 +247,7 @@ describe("MenuSheetItemAction", () => {
       clearings++;
       return new Promise<void>(() => undefined);
     });
-    const item = store.state.sections.value![0]!.items[2]!;
+    const item = store.state.sections.value![0]!.items[3]!;
     await store.send(new MenuSheetItemAction(item), (before) => ({ ...before, shouldDismiss: true }));
     await store.receive(MenuSheetLoadAction, (before) => ({ ...before, shouldDismiss: false }));
 

@@ -57,6 +57,7 @@ export class MenuSheetLoadAction extends Action<State, Environment> {
       MenuSheetSection.create([
         MenuSheetItem.readTheGuide(tr("reviewReadTheGuide")),
         MenuSheetItem.seeProgress(tr("progressTitle")),
+        MenuSheetItem.sayItBack(tr("speakTitle")),
         MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
       ]),
       MenuSheetSection.create(challengeItems(history)),
@@ -93,6 +94,7 @@ export class MenuSheetItemAction extends AsyncAction<State, Environment> {
         return undefined;
       case "readTheGuide":
       case "seeProgress":
+      case "sayItBack":
         // The view navigates itself.
         return undefined;
     }

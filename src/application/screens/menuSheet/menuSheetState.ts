@@ -23,6 +23,7 @@ export type MenuSheetItem =
     }
   | { readonly runtimeType: "readTheGuide"; readonly title: string }
   | { readonly runtimeType: "seeProgress"; readonly title: string }
+  | { readonly runtimeType: "sayItBack"; readonly title: string }
   | { readonly runtimeType: "clearRomanisationChallenges"; readonly title: string };
 
 export const MenuSheetItem = {
@@ -33,6 +34,7 @@ export const MenuSheetItem = {
   }),
   readTheGuide: (title: string): MenuSheetItem => ({ runtimeType: "readTheGuide", title }),
   seeProgress: (title: string): MenuSheetItem => ({ runtimeType: "seeProgress", title }),
+  sayItBack: (title: string): MenuSheetItem => ({ runtimeType: "sayItBack", title }),
   clearRomanisationChallenges: (title: string): MenuSheetItem => ({
     runtimeType: "clearRomanisationChallenges",
     title,

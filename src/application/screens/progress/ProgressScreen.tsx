@@ -10,12 +10,14 @@ import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "./progressMarks";
 import { voiceTallies, type VoiceTallies } from "../../models/voiceSchedule";
 import { summaryOf } from "./progressTallyCache";
 import { ProgressView } from "./ProgressView";
+import type { SpokenAnswers } from "../../models/spokenAnswers";
+import { SpeakingSection } from "./SpeakingSection";
 
 /**
  * The learner's progress, summarised from the answer history when the screen opens and whenever it changes; nothing
  * is shown until the whole history has been read, since a part of it would give wrong figures.
  */
-export function ProgressScreen() {
+export function ProgressScreen({ spokenAnswers }: { readonly spokenAnswers?: SpokenAnswers }) {
   const navigator = useAppNavigator();
   const { romanisationChallengeStore } = useScreenStores();
   const summary = useSummary();
@@ -36,7 +38,10 @@ export function ProgressScreen() {
         summary === undefined ? (
           <div aria-busy="true" />
         ) : (
-          <ProgressView summary={summary.summary} voices={summary.voices} onDrill={onDrill} />
+          <>
+            <ProgressView summary={summary.summary} voices={summary.voices} onDrill={onDrill} />
+            {spokenAnswers === undefined ? null : <SpeakingSection spokenAnswers={spokenAnswers} />}
+          </>
         )
       }
     />

@@ -1,6 +1,7 @@
 import type { RomanisationType, Tone } from "../../../language";
 import { equals } from "../../../utils/records";
-import type { Voice } from "../../../services/audio/voices";
+import { DEFAULT_VOICE, type Voice } from "../../../services/audio/voices";
+import { requestSpeakWord } from "../speak/speakRequest";
 import {
   RomanisationChallengeSubmission,
   type RomanisationChallenge,
@@ -37,6 +38,8 @@ export interface RomanisationChallengeModel {
   readonly onGuide: () => void;
   readonly onSettings: () => void;
   readonly onProgress: () => void;
+  /** Opens the speaking screen on the word just heard, in its voice. */
+  readonly onSayIt: (numericPinyin: string) => void;
   /** Only with a challenge on screen and answers in the history, once it is read. */
   readonly onReview: (() => void) | undefined;
   readonly onSelect: (option: string, wordIndex: number) => void;
@@ -79,6 +82,10 @@ export const RomanisationChallengeModel = {
       onGuide: () => navigator.push("guide"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
+      onSayIt: (numericPinyin) => {
+        requestSpeakWord({ numericPinyin, voice: store.state.voice ?? DEFAULT_VOICE });
+        navigator.push("speak");
+      },
       onReview:
         isLoaded && history !== undefined && history.length > 0
           ? () => navigator.push("previousChallenges")

@@ -174,6 +174,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                     <FirstStartCard onDismiss={model.onDismissFirstStartCard} />
                   )
                 }
+                onSayIt={model.onSayIt}
               />
             )}
           </div>

@@ -2,7 +2,8 @@ import { Volume2 } from "lucide-react";
 import { useState, type ReactNode } from "react";
 import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
-import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
+import { isSpeakable } from "../../../services/audio/speakableEntries";
+import { AppTextStyles, cssTextStyle, PrimaryButton, SecondaryButton } from "../../../views";
 import { tr } from "../../localisation";
 import {
   RomanisationChallenge,
@@ -33,6 +34,8 @@ export interface RomanisationChallengeWidgetProps {
   readonly isAwaitingTap?: boolean;
   /** Laid over the answer box and the hint, beside the play button and above the options, which it never covers. */
   readonly overlay?: ReactNode;
+  /** Opens the speaking screen on the word just heard; once answered, a "Say it" button offers it. */
+  readonly onSayIt?: (numericPinyin: string) => void;
 }
 
 /** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
@@ -53,6 +56,7 @@ export function RomanisationChallengeWidget({
   onSelectTone,
   isAwaitingTap = false,
   overlay,
+  onSayIt,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
   const isOpen = !isRevealed && !isSubmitted;
@@ -110,6 +114,9 @@ export function RomanisationChallengeWidget({
             strokes={isDrawing ? strokes : undefined}
             chosen={isDrawing ? undefined : submission?.words.map((answered) => answered.selectedOption)}
           />
+          {onSayIt === undefined || !isSpeakable(word) ? null : (
+            <SecondaryButton title={tr("speakSayIt")} isCompact onPressed={() => onSayIt(word)} />
+          )}
         </div>
       )}
       <p className="cv-challenge-question__hint" role="status">

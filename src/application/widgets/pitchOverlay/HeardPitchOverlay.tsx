@@ -13,14 +13,23 @@ export interface HeardPitchOverlayProps {
   readonly numericPinyin: string;
   readonly voice?: Voice;
   readonly romanisationType: RomanisationType;
-  /** The learner's strokes by syllable, on a drawing question. */
+  /** The learner's strokes by syllable, on a drawing question, or their voice's pitch on the speaking screen. */
   readonly strokes?: readonly (readonly StrokePoint[] | undefined)[];
   /** The options the learner chose by syllable (numeric pinyin), on a tap question. */
   readonly chosen?: readonly (string | undefined)[];
+  /** What the legend calls the strokes; "your drawing" unless named. */
+  readonly strokeLabel?: string;
 }
 
 /** The overlay for a played entry, once its heard pitch is loaded; nothing when it cannot be had. */
-export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, strokes, chosen }: HeardPitchOverlayProps) {
+export function HeardPitchOverlay({
+  numericPinyin,
+  voice,
+  romanisationType,
+  strokes,
+  chosen,
+  strokeLabel,
+}: HeardPitchOverlayProps) {
   const pitch = useHeardPitch(numericPinyin, voice);
   const texts = numericPinyin.split(" ");
   if (pitch === undefined || pitch.syllables.length !== texts.length) return null;
@@ -39,7 +48,7 @@ export function HeardPitchOverlay({ numericPinyin, voice, romanisationType, stro
       ...(chosenTone === undefined || chosenTone === tones[index] ? {} : { chosenTone }),
     };
   });
-  return <PitchOverlay syllables={syllables} />;
+  return <PitchOverlay syllables={syllables} strokeLabel={strokeLabel} />;
 }
 
 function placeOf(index: number, count: number, tones: readonly Tone[]): SyllablePlace {

@@ -26,7 +26,14 @@ const LEVELS = [1, 2, 3, 4, 5] as const;
  * and over both the learner's stroke, or the contour of the tone they chose when it was another. For screen readers
  * the same in words.
  */
-export function PitchOverlay({ syllables }: { readonly syllables: readonly PitchOverlaySyllable[] }) {
+export function PitchOverlay({
+  syllables,
+  strokeLabel = tr("pitchOverlayStroke"),
+}: {
+  readonly syllables: readonly PitchOverlaySyllable[];
+  /** What the legend calls the learner's line: their drawing, or their voice. */
+  readonly strokeLabel?: string;
+}) {
   const description = syllables.map(describe).join(" ");
   return (
     <figure className="cv-pitch-overlay" role="img" aria-label={description} data-testid="pitch-overlay">
@@ -86,7 +93,7 @@ export function PitchOverlay({ syllables }: { readonly syllables: readonly Pitch
         </span>
         {syllables.some((syllable) => syllable.stroke !== undefined) ? (
           <span className="cv-pitch-overlay__key" data-kind="stroke">
-            {tr("pitchOverlayStroke")}
+            {strokeLabel}
           </span>
         ) : null}
         {syllables.some((syllable) => syllable.chosenTone !== undefined) ? (

@@ -1,0 +1,13 @@
+export type { AudioClip } from "./audioClip";
+export type { AttemptResult, HeardSyllable, SpokenWord } from "./attemptScorer";
+export { scoreAttempt, scoreTrack } from "./attemptScorer";
+export type { LevelPoint, SyllablePlace } from "./modelContours";
+export { modelContour } from "./modelContours";
+export type { PitchFrame, PitchTrack } from "./pitchTracker";
+export { trackPitch } from "./pitchTracker";
+export type { SpeakerRange } from "./speakerRange";
+export { DEFAULT_SPEAKER_RANGE, refineSpeakerRange, speakerLevel, speakerRangeFromCounts } from "./speakerRange";
+export type { HeardTone } from "./toneClassifier";
+export type { EndpointState } from "./attemptEndpoint";
+export { AttemptEndpoint, MAX_ATTEMPT_MS } from "./attemptEndpoint";
+export { wavBytes } from "./wavBytes";

@@ -1,0 +1,95 @@
+import type { Tone } from "../language";
+import { modelContour, type LevelPoint, type SyllablePlace } from "./modelContours";
+import { type SpeakerRange, speakerLevel } from "./speakerRange";
+
+/** The tone a syllable was heard with, and how sure the scorer is of it (0 to 1). */
+export interface HeardTone {
+  readonly tone: Tone;
+  readonly score: number;
+}
+
+/** A contour is compared with the models at this many evenly spaced moments. */
+const POINTS = 12;
+/**
+ * How much a difference in height counts beside a difference in shape once the speaker's range is learnt: a range is
+ * only ever estimated. Before that, height counts in proportion to the attempts learnt from, up to
+ * `SETTLED_ATTEMPTS`, so that a voice far from the default range is judged by shape alone at first.
+ */
+const HEIGHT_WEIGHT = 0.3;
+const SETTLED_ATTEMPTS = 5;
+/** How sharply the score falls as the nearest model's distance nears the next one's (levels). */
+const SCORE_TEMPERATURE = 0.25;
+/**
+ * A following syllable is neutral when it is this much shorter than the one before it and moves less than
+ * `NEUTRAL_SPAN` semitones: the neutral tone is short and light, the four full tones keep their length.
+ */
+const NEUTRAL_LENGTH_RATIO = 0.6;
+const NEUTRAL_SPAN = 4;
+/** A level tone moves less than this (semitones); a contour that moves more is one of the moving tones, however flat. */
+const LEVEL_SPAN = 3;
+const FULL_TONES = [1, 2, 3, 4] as const;
+
+/** A syllable to classify: its pitch (semitones above 100 Hz, evenly spaced in time) and where it stands in its word. */
+export interface SyllableContour {
+  readonly semitones: readonly number[];
+  readonly place: SyllablePlace;
+  /** For a following syllable, how long it lasts relative to the one before it. */
+  readonly lengthRatio?: number;
+}
+
+/**
+ * The tone a syllable's contour shows: a short, small following syllable is neutral; otherwise the full tone whose
+ * model contour (on the speaker's range) lies nearest in shape and, with less weight, in height, the level tone only
+ * for a contour that stays nearly level.
+ */
+export function classifyTone(syllable: SyllableContour, range: SpeakerRange): HeardTone {
+  const { semitones, place, lengthRatio } = syllable;
+  const span = Math.max(...semitones) - Math.min(...semitones);
+  if (place.kind === "last" && lengthRatio !== undefined && lengthRatio < NEUTRAL_LENGTH_RATIO && span < NEUTRAL_SPAN) {
+    return { tone: 5, score: Math.min(1, 1.5 - span / NEUTRAL_SPAN) };
+  }
+  const levels = resample(semitones.map((value) => speakerLevel(value, range)));
+  const heightWeight = (HEIGHT_WEIGHT * Math.min(range.attempts, SETTLED_ATTEMPTS)) / SETTLED_ATTEMPTS;
+  const distances = FULL_TONES.map((tone) =>
+    tone === 1 && span > LEVEL_SPAN ? Infinity : distance(levels, modelLevels(modelContour(tone, place)), heightWeight),
+  );
+  const weights = distances.map((value) => Math.exp(-value / SCORE_TEMPERATURE));
+  const total = weights.reduce((sum, value) => sum + value, 0);
+  const best = distances.indexOf(Math.min(...distances));
+  return { tone: FULL_TONES[best] as Tone, score: (weights[best] as number) / total };
+}
+
+/** The distance between two contours on the five-level scale: their shapes' root mean square, plus their heights. */
+function distance(levels: readonly number[], model: readonly number[], heightWeight: number): number {
+  const meanOf = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const levelsMean = meanOf(levels);
+  const modelMean = meanOf(model);
+  const shape = Math.sqrt(
+    meanOf(levels.map((value, index) => (value - levelsMean - ((model[index] as number) - modelMean)) ** 2)),
+  );
+  return shape + heightWeight * Math.abs(levelsMean - modelMean);
+}
+
+/** A model contour's levels at `POINTS` evenly spaced moments, held level before its first point and after its last. */
+function modelLevels(contour: readonly LevelPoint[]): readonly number[] {
+  return Array.from({ length: POINTS }, (_, index) => {
+    const at = index / (POINTS - 1);
+    const after = contour.findIndex((point) => point.at >= at);
+    if (after <= 0) return (contour[after === 0 ? 0 : contour.length - 1] as LevelPoint).level;
+    const left = contour[after - 1] as LevelPoint;
+    const right = contour[after] as LevelPoint;
+    return left.level + ((right.level - left.level) * (at - left.at)) / (right.at - left.at);
+  });
+}
+
+/** Values at `POINTS` evenly spaced moments, by straight lines between the given ones. */
+export function resample(values: readonly number[]): readonly number[] {
+  if (values.length === POINTS) return values;
+  return Array.from({ length: POINTS }, (_, index) => {
+    const position = values.length === 1 ? 0 : (index * (values.length - 1)) / (POINTS - 1);
+    const left = Math.floor(position);
+    const right = Math.min(values.length - 1, left + 1);
+    const share = position - left;
+    return (values[left] as number) * (1 - share) + (values[right] as number) * share;
+  });
+}
