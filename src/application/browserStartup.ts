@@ -10,6 +10,7 @@ import { createBrowserPlatform, type StorageFallback } from "../platform/browser
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
+import { noteShownLanguage } from "./firstScreenLanguage";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
 
@@ -71,5 +72,10 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
+  // The next start's frame draws its texts in the language the app shows now.
+  const noteLanguage = () =>
+    noteShownLanguage(() => window.localStorage, started.store.state.preferences.value.appLanguage);
+  noteLanguage();
+  started.store.subscribe(noteLanguage);
   return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting, offline };
 }
