@@ -1,7 +1,10 @@
 import { FetchAssetBundle } from "../platform/browser/fetchAssetBundle";
 import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
 import { firstScreenLanguage, showFrameTexts } from "./firstScreenLanguage";
+import { AppLanguages } from "./localisation/appLanguage";
 import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
+import { prepareNumberFormat } from "./localisation/globalLocalization";
+import { Locale } from "./localisation/locale";
 
 /*
  * The page's first script, small and loaded beside the app's: it knows the language of the first screen before the
@@ -17,3 +20,5 @@ showFrameTexts(document, likelyLanguage);
 export const assets = new PrefetchingAssetBundle(new FetchAssetBundle());
 assets.prefetchText(translationTablePath(likelyLanguage, "assets"));
 
+// A task of its own, while the app's script is still on its way: the first question's counts are numbers.
+setTimeout(() => prepareNumberFormat(Locale.languageTag(AppLanguages.locale(likelyLanguage))), 0);

@@ -35,10 +35,10 @@ export function OfflineNoticeLine({ notice }: { readonly notice: OfflineNotice }
     const element = line.current;
     if (element === null) return;
     const root = element.ownerDocument.documentElement;
-    const publish = () => root.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`);
-    const observer = new ResizeObserver(publish);
+    // Published as the browser lays the line out, with the rest of the page: measuring it at once would have the
+    // browser lay out the whole page in the middle of the first screen's script.
+    const observer = new ResizeObserver(() => root.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`));
     observer.observe(element);
-    publish();
     return () => {
       observer.disconnect();
       root.style.removeProperty(HEIGHT_VARIABLE);
