@@ -126,6 +126,9 @@ function report(label: string, results: readonly Result[], origin: string): void
     return id === METRICS.CLS ? `${name} ${value.toFixed(3)}` : `${name} ${(value / 1000).toFixed(2)} s`;
   });
   console.log(`${label}, median over ${results.length} runs: ${medians.join(", ")} (${metrics.join(", ")})`);
+  const largest = results.map((lhr) => findings(lhr.audits["largest-contentful-paint-element"]?.details)[0] ?? "n/a");
+  const counted = [...new Set(largest)].map((element) => `${element} (${largest.filter((e) => e === element).length})`);
+  console.log(`  largest paint: ${counted.join("; ")}`);
   const benchmarkIndex = median(results.map((lhr) => lhr.environment.benchmarkIndex));
   console.log(`  Lighthouse's CPU benchmark index of this machine: ${benchmarkIndex.toFixed(0)}`);
 
