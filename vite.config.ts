@@ -1,14 +1,20 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv, runnerImport, type Plugin } from "vite";
+import { resolve } from "node:path";
+import { defineConfig, loadEnv, runnerImport, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { ApiSettingsError, apiSettingsFrom } from "./src/api/apiSettings.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
-import type { firstPaintFrameStyle as FirstPaintFrameStyle } from "./tools/build/firstPaintFrame.ts";
+import type * as FirstPaintFrame from "./tools/build/firstPaintFrame.ts";
 import { voiceRecordingsSummaries } from "./tools/build/recordingsSummary.ts";
 import { serviceWorkerBuildPlugins } from "./tools/build/serviceWorkerBuild.ts";
+
+type FirstPaintFrameTool = Pick<
+  typeof FirstPaintFrame,
+  "firstPaintFrameStyle" | "fillFirstPaintTexts" | "firstPaintFontFaces"
+>;
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -55,47 +61,72 @@ function requireReleaseSettings(env: Record<string, string>): void {
   }
 }
 
-/** The style of the frame the page draws before the script runs, read as `appInlineStyles` is. */
-async function firstPaintFrameStyle(): Promise<string> {
-  const { module } = await runnerImport<{ firstPaintFrameStyle: typeof FirstPaintFrameStyle }>(
-    "./tools/build/firstPaintFrame.ts",
-    { configFile: false },
-  );
-  return module.firstPaintFrameStyle();
+/** The build tool that draws the frame the page shows before any script runs, read as `appInlineStyles` is. */
+async function firstPaintFrameTool(): Promise<FirstPaintFrameTool> {
+  const { module } = await runnerImport<FirstPaintFrameTool>("./tools/build/firstPaintFrame.ts", { configFile: false });
+  return module;
 }
 
 export default defineConfig(async ({ command, mode }) => {
   if (mode === LOCAL_SERVICE_MODE) Object.assign(process.env, loadEnv("development", process.cwd(), "VITE_"));
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (command === "build" && mode === "production") requireReleaseSettings(env);
-  const frameStyle = await firstPaintFrameStyle();
-  const inlineStyles = [...(await appInlineStyles()), frameStyle];
-  const policy = (delivery: "meta" | "header") =>
-    contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL ?? "", inlineStyles, delivery });
+  const appStyles = await appInlineStyles();
+  // The page's own style elements are known once the build has written the page: the policy allows them by hash.
+  const policy = (html: string, delivery: "meta" | "header") =>
+    contentSecurityPolicy({
+      apiBaseUrl: env.VITE_API_BASE_URL ?? "",
+      inlineStyles: [...appStyles, ...pageStyles(html)],
+      delivery,
+    });
   return {
     ...config,
     plugins: [
       ...config.plugins,
-      firstPaintFrameStyleElement(frameStyle),
+      firstPaintFrame(await firstPaintFrameTool()),
+      firstPaintScript(),
       firstScreenFontPreloads(),
-      contentSecurityPolicyMeta(policy("meta")),
+      contentSecurityPolicyMeta((html) => policy(html, "meta")),
+      contentSecurityPolicyHeader((html) => policy(html, "header")),
     ],
-    preview: { ...config.preview, headers: { "Content-Security-Policy": policy("header") } },
   };
 });
 
+/** The texts of the page's `<style>` elements. */
+function pageStyles(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text ?? "");
+}
+
+/** The app's built style sheet: the one CSS file the page links, its tag and its text. */
+function pageStyleSheet(bundle: Rolldown.OutputBundle, html: string): { tag: string; source: string } {
+  const [tag, file = ""] = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/.exec(html) ?? [];
+  const sheet = bundle[file];
+  if (tag === undefined || sheet?.type !== "asset") throw new Error("The page links no built CSS");
+  return { tag, source: typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source) };
+}
+
 /**
- * Puts the first paint's style into the page's head, after Vite has processed the page, so that its text stays
- * exactly the one whose hash the policy allows.
+ * Draws the frame of the first screen into the page: its texts in every language, and its style, after Vite has
+ * processed the page, so that the style's text stays exactly the one whose hash the policy allows. In the build the
+ * style also holds the faces of the frame's texts, and the app's style sheet moves to the end of the body: the frame
+ * is drawn without waiting for it, while the app's script, which runs only once it has arrived, draws nothing before.
  */
-function firstPaintFrameStyleElement(style: string): Plugin {
+function firstPaintFrame(tool: FirstPaintFrameTool): Plugin {
+  const frameStyle = tool.firstPaintFrameStyle();
   return {
     name: "corvina:first-paint-frame",
     transformIndexHtml: {
       order: "post",
-      handler: (html) => {
+      handler: (html, { bundle }) => {
         if (!html.includes('id="first-paint"')) throw new Error("index.html lost the first paint's frame");
-        return html.replace("</title>", `</title>\n    <style>${style}</style>`);
+        const filled = tool.fillFirstPaintTexts(html, new URL("./public/assets", import.meta.url).pathname);
+        if (bundle === undefined) return filled.replace("</title>", `</title>\n    <style>${frameStyle}</style>`);
+        const sheet = pageStyleSheet(bundle, filled);
+        const style = `${tool.firstPaintFontFaces(sheet.source)}${frameStyle}`;
+        return filled
+          .replace(sheet.tag, "")
+          .replace("</title>", `</title>\n    <style>${style}</style>`)
+          .replace("</body>", `  ${sheet.tag}\n  </body>`);
       },
     },
   };
@@ -133,20 +164,68 @@ function firstScreenFontPreloads(): Plugin {
 }
 
 /**
- * Puts the policy into the built page. The development server is left alone: its hot reloading runs inline script.
+ * Puts the policy into the built page, once every other step has written it. The development server is left alone:
+ * its hot reloading runs inline script.
  */
-function contentSecurityPolicyMeta(policy: string): Plugin {
+function contentSecurityPolicyMeta(policy: (html: string) => string): Plugin {
   return {
     name: "corvina:content-security-policy",
     apply: "build",
     // Right after the character set: a policy given in the page governs only what comes after it.
-    transformIndexHtml: (html) => {
-      const charset = /<meta charset="UTF-8" \/>\n/;
-      if (!charset.test(html)) throw new Error("index.html lost its character set, after which the policy goes");
-      return html.replace(
-        charset,
-        (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
-      );
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const charset = /<meta charset="UTF-8" \/>\n/;
+        if (!charset.test(html)) throw new Error("index.html lost its character set, after which the policy goes");
+        return html.replace(
+          charset,
+          (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy(html)}" />\n`,
+        );
+      },
+    },
+  };
+}
+
+/** Has `vite preview` send the built page's policy as a header too, where it can also say who may frame the page. */
+function contentSecurityPolicyHeader(policy: (html: string) => string): Plugin {
+  return {
+    name: "corvina:content-security-policy-header",
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, "index.html");
+      const header = policy(readFileSync(page, "utf8"));
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("Content-Security-Policy", header);
+        next();
+      });
+    },
+  };
+}
+
+/** The name of the page's first script among the build's entries. */
+const FIRST_PAINT_ENTRY = "firstPaint";
+
+/**
+ * Puts the page's first script before the app's: small, it arrives and runs well before the app's, and shows the
+ * frame's texts in the learner's language. The app's script imports it, and so runs it only once.
+ */
+function firstPaintScript(): Plugin {
+  return {
+    name: "corvina:first-paint-script",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) => {
+        const entry = Object.values(bundle ?? {}).find(
+          (chunk) => chunk.type === "chunk" && chunk.isEntry && chunk.name === FIRST_PAINT_ENTRY,
+        );
+        if (entry === undefined) throw new Error("The build holds no first-paint script");
+        const appScript = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!appScript.test(html)) throw new Error("index.html holds no app script to put the first-paint one before");
+        return html.replace(
+          appScript,
+          (found) => `<script type="module" crossorigin src="/${entry.fileName}"></script>\n    ${found}`,
+        );
+      },
     },
   };
 }
@@ -212,6 +291,8 @@ const config = {
     // Fonts stay files, however small: the policy loads fonts from the app only, never from data: URLs.
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
+      // The page's first script is a chunk of its own, so that it runs as soon as it arrives (firstPaintScript).
+      input: { index: "index.html", [FIRST_PAINT_ENTRY]: "src/application/firstPaintStart.ts" },
       // The app's own modules do nothing when imported but bring their styles, so what the first page does not use
       // (say the list cells that only settings and the review sheet show) can stay out of the first script.
       treeshake: { moduleSideEffects: (id: string) => !id.includes("/src/") || /\.css($|\?)/.test(id) },

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -25,16 +25,17 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-/** The production build served on a free loopback port, and a headless Chromium to measure it with. */
-export async function startBrowserHarness(): Promise<BrowserHarness> {
+/**
+ * The production build of the checkout at `appRoot` (this one unless told) served on a free loopback port, and a
+ * headless Chromium to measure it with.
+ */
+export async function startBrowserHarness(appRoot = process.cwd()): Promise<BrowserHarness> {
   // A folder of its own, so that a benchmark and a test run side by side do not overwrite each other's build.
   const outDir = mkdtempSync(join(tmpdir(), "corvina-bench-"));
   execFileSync(
     "npx",
     ["vite", "build", "--mode", "local-service", "--logLevel", "error", "--bypass-lock", "--outDir", outDir],
-    {
-      stdio: "inherit",
-    },
+    { stdio: "inherit", cwd: appRoot },
   );
   const port = await freePort();
   const previewArguments = [
@@ -48,6 +49,7 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
     "--bypass-lock",
   ];
   const preview = spawn("npx", [...previewArguments, "--outDir", outDir], {
+    cwd: appRoot,
     stdio: "ignore",
     detached: true,
   });
@@ -86,4 +88,28 @@ export async function newPhoneContext(harness: BrowserHarness): Promise<BrowserC
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * The checkouts a comparing benchmark measures side by side: this one, and the one BENCH_COMPARE_WITH names (say a
+ * worktree of the commit before a change), each with the label it is reported under.
+ */
+export function comparedCheckouts(): { readonly label: string; readonly root: string }[] {
+  const other = process.env.BENCH_COMPARE_WITH;
+  const here = { label: "this checkout", root: process.cwd() };
+  return other === undefined || other === "" ? [here] : [{ label: `compared (${other})`, root: other }, here];
+}
+
+/**
+ * Starts `count` processes that each keep one core busy, as other apps keep a phone's cores busy, until `stop`.
+ */
+export function busyProcesses(count: number): { stop(): void } {
+  const busy: ChildProcess[] = Array.from({ length: count }, () =>
+    spawn(process.execPath, ["-e", "for(;;){}"], { stdio: "ignore" }),
+  );
+  return {
+    stop() {
+      for (const child of busy) child.kill("SIGKILL");
+    },
+  };
 }

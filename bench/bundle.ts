@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { constants, gzipSync } from "node:zlib";
+import { comparedCheckouts } from "./browserHarness";
 
 /** One chunk of Vite's build manifest, as far as the figures need it. */
 interface ManifestChunk {
@@ -168,13 +169,13 @@ function segmentsOf(mappings: string): Segment[] {
 }
 
 /** The package a source file belongs to, or for the app's own code its folder two levels down. */
-function ownerOf(sourcePath: string): string {
+function ownerOf(sourcePath: string, root: string): string {
   const inPackages = sourcePath.lastIndexOf("node_modules/");
   if (inPackages >= 0) {
     const [scopeOrName, name] = sourcePath.slice(inPackages + "node_modules/".length).split("/");
     return scopeOrName!.startsWith("@") ? `${scopeOrName}/${name}` : scopeOrName!;
   }
-  const local = relative(process.cwd(), sourcePath).split("/");
+  const local = relative(root, sourcePath).split("/");
   return local.length > 2 ? `${local.slice(0, 2).join("/")}/` : local.join("/");
 }
 
@@ -182,7 +183,7 @@ function ownerOf(sourcePath: string): string {
  * The shipped code of `file`, split by the package or app folder its source map says each piece comes from.
  * Code the map leaves unmapped (the bundler's own glue) is put under "(bundler glue)".
  */
-function piecesByOwner(outDir: string, file: string, into: Map<string, string[]>): void {
+function piecesByOwner(outDir: string, root: string, file: string, into: Map<string, string[]>): void {
   const mapPath = join(outDir, `${file}.map`);
   const code = shippedText(outDir, file);
   const add = (owner: string, piece: string) => {
@@ -190,7 +191,7 @@ function piecesByOwner(outDir: string, file: string, into: Map<string, string[]>
   };
   if (!existsSync(mapPath)) return add("(no source map)", code);
   const map = JSON.parse(readFileSync(mapPath, "utf8")) as { sources: string[]; sourceRoot?: string; mappings: string };
-  const owners = map.sources.map((source) => ownerOf(resolve(dirname(mapPath), map.sourceRoot ?? "", source)));
+  const owners = map.sources.map((source) => ownerOf(resolve(dirname(mapPath), map.sourceRoot ?? "", source), root));
   const lines = code.split("\n");
   const segments = segmentsOf(map.mappings);
   let covered = { line: 0, column: 0 };
@@ -212,7 +213,7 @@ function piecesByOwner(outDir: string, file: string, into: Map<string, string[]>
   glueUpTo(lines.length - 1, lines.at(-1)!.length);
 }
 
-function build(outDir: string): void {
+function build(outDir: string, root: string): void {
   // The lock only keeps two builds from writing one folder; this one has a folder of its own.
   execFileSync(
     "npx",
@@ -230,7 +231,7 @@ function build(outDir: string): void {
       "--bypass-lock",
     ],
     // Only failures are worth showing; the service worker's own build reports its output whatever the log level.
-    { stdio: ["ignore", "ignore", "inherit"] },
+    { stdio: ["ignore", "ignore", "inherit"], cwd: root },
   );
 }
 
@@ -244,12 +245,21 @@ function codeFiles(outDir: string): string[] {
 /**
  * The JavaScript the app shell makes the browser load at start (index.html's scripts and module preloads, and what
  * they import statically), measured gzip-compressed as a server would send it; the chunks loaded later and the
- * database worker with its WebAssembly are listed apart. The initial code is then split by package.
+ * database worker with its WebAssembly are listed apart. The initial code is then split by package. With
+ * BENCH_COMPARE_WITH set, the other checkout is measured first.
  */
 export async function run(): Promise<void> {
+  const checkouts = comparedCheckouts();
+  for (const { label, root } of checkouts) {
+    if (checkouts.length > 1) console.log(`### ${label}`);
+    measure(root);
+  }
+}
+
+function measure(root: string): void {
   const outDir = mkdtempSync(join(tmpdir(), "corvina-bundle-"));
   try {
-    build(outDir);
+    build(outDir, root);
     const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
     const { files: started, inline, styleSheets } = startFiles(readFileSync(join(outDir, "index.html"), "utf8"));
     const initial = reachable(manifest, started, false);
@@ -282,7 +292,7 @@ export async function run(): Promise<void> {
     }
 
     const pieces = new Map<string, string[]>();
-    for (const file of initial) piecesByOwner(outDir, file, pieces);
+    for (const file of initial) piecesByOwner(outDir, root, file, pieces);
     const owners = [...pieces]
       .map(([owner, code]) => ({ owner, sizes: sizesOf(code.join("")) }))
       .sort((a, b) => b.sizes.minified - a.sizes.minified);

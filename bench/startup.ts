@@ -1,12 +1,20 @@
 import { pathToFileURL } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
-import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
+import { comparedCheckouts, median, newPhoneContext, startBrowserHarness, type BrowserHarness } from "./browserHarness";
 
 const FRESH_STARTS = 5;
 const LATER_STARTS = 9;
 
-/** Runs in the page before the app: notes when the first question (its options or drawing areas) is on screen. */
+/**
+ * Runs in the page before the app: notes when the first question (its options or drawing areas) is on screen, and
+ * every task of the main thread longer than 50 ms.
+ */
 function watchForFirstQuestion() {
+  const longTasks: { start: number; duration: number }[] = [];
+  (window as Window & { longTasks?: typeof longTasks }).longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[aria-keyshortcuts="1"], .cv-challenge [role="application"]')) return;
     (window as Window & { firstQuestionAt?: number }).firstQuestionAt = performance.now();
@@ -25,6 +33,10 @@ interface Start {
    * them over the network; later starts have them from the service worker, whose answers give no such size.
    */
   readonly scriptBeforeQuestion: number;
+  /** The main thread's tasks over 50 ms that began before the first question: how many, the longest, their sum. */
+  readonly longTasks: number;
+  readonly longestTask: number;
+  readonly longTaskTime: number;
 }
 
 /** The path of the built SQLite worker script, as a regular expression. */
@@ -42,6 +54,9 @@ async function measured(page: Page): Promise<Start> {
     const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
     const firstQuestion = (window as Window & { firstQuestionAt?: number }).firstQuestionAt!;
     const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const longTasks = (window as Window & { longTasks?: { start: number; duration: number }[] }).longTasks!.filter(
+      (task) => task.start < firstQuestion,
+    );
     const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith(".js"));
     return {
       firstPaint: paint("first-paint"),
@@ -52,6 +67,9 @@ async function measured(page: Page): Promise<Start> {
         scripts
           .filter((entry) => entry.startTime < firstQuestion)
           .reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1000,
+      longTasks: longTasks.length,
+      longestTask: Math.max(0, ...longTasks.map((task) => task.duration)),
+      longTaskTime: longTasks.reduce((sum, task) => sum + task.duration, 0),
     };
   }, SQLITE_WORKER);
 }
@@ -76,42 +94,50 @@ const describe = (label: string, starts: readonly Start[], fromNetwork: boolean)
     return `${median(values).toFixed(digits)} ${unit} (${range})`;
   };
   console.log(
-    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}; SQLite worker requested at ${figure("sqliteWorkerRequested")}${fromNetwork ? `, script asked for before the first question ${figure("scriptBeforeQuestion", "kB", 1)}` : ""}`,
+    `${label}, median of ${starts.length}: first paint ${figure("firstPaint")}, first contentful paint ${figure("firstContentfulPaint")}, first question ${figure("firstQuestion")}; SQLite worker requested at ${figure("sqliteWorkerRequested")}; long tasks before the first question ${figure("longTasks", "")}, the longest ${figure("longestTask")}, together ${figure("longTaskTime")}${fromNetwork ? `, script asked for before the first question ${figure("scriptBeforeQuestion", "kB", 1)}` : ""}`,
   );
 };
 
 /**
  * Time from navigation to the first paint and to the first question on screen (its options, or its drawing areas),
- * on a first start (empty storage, a new browser profile each time) and on later starts (reloads), each plain and on
- * an emulated slow phone.
+ * and the long tasks before it, on a first start (empty storage, a new browser profile each time) and on later
+ * starts (reloads), each plain and on an emulated slow phone. With BENCH_COMPARE_WITH set, the other checkout is
+ * measured too, turn about with this one.
  */
 export async function run(): Promise<void> {
-  const harness = await startBrowserHarness();
+  const measuredApps: { label: string; harness: BrowserHarness }[] = [];
   try {
+    for (const { label, root } of comparedCheckouts())
+      measuredApps.push({ label, harness: await startBrowserHarness(root) });
     for (const slow of [false, true]) {
-      const fresh: Start[] = [];
-      let later: Start[] = [];
+      const fresh: Start[][] = measuredApps.map(() => []);
+      const later: Start[][] = measuredApps.map(() => []);
       for (let i = 0; i < FRESH_STARTS; i++) {
-        const context = await newPhoneContext(harness);
-        await context.addInitScript(watchForFirstQuestion);
-        const page = await context.newPage();
-        if (slow) await throttle(context, page);
-        await page.goto(harness.url);
-        fresh.push(await measured(page));
-        if (i === 0) {
-          for (let j = 0; j < (slow ? 3 : LATER_STARTS); j++) {
-            await page.reload();
-            later = [...later, await measured(page)];
+        for (const [index, { harness }] of measuredApps.entries()) {
+          const context = await newPhoneContext(harness);
+          await context.addInitScript(watchForFirstQuestion);
+          const page = await context.newPage();
+          if (slow) await throttle(context, page);
+          await page.goto(harness.url);
+          fresh[index]!.push(await measured(page));
+          if (i === 0) {
+            for (let j = 0; j < (slow ? 3 : LATER_STARTS); j++) {
+              await page.reload();
+              later[index]!.push(await measured(page));
+            }
           }
+          await context.close();
         }
-        await context.close();
       }
       const conditions = slow ? "slow phone (150 ms RTT, 1.6 Mbit/s, 4× CPU)" : "unthrottled";
-      describe(`${conditions}, first start`, fresh, true);
-      describe(`${conditions}, later start`, later, false);
+      for (const [index, { label }] of measuredApps.entries()) {
+        const named = measuredApps.length > 1 ? `${label}, ${conditions}` : conditions;
+        describe(`${named}, first start`, fresh[index]!, true);
+        describe(`${named}, later start`, later[index]!, false);
+      }
     }
   } finally {
-    await harness.close();
+    for (const { harness } of measuredApps) await harness.close();
   }
 }
 

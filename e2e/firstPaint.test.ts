@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { exercise, expectOpenQuestion, setSwitches } from "./exerciseHelpers";
+import { chooseInMenu } from "./screenHelpers";
 
 // A service worker would serve the app's script from its cache, past the route that holds it back.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
@@ -29,11 +30,20 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-/** The page as drawn before any script runs: the app's script is never delivered. */
+/** The page as drawn before the app's script runs: the app's script is never delivered, the first script is. */
 async function frameOnly(page: Page) {
   await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
   await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator("#first-paint")).toBeVisible();
+}
+
+/** The frame's texts on screen, with the language of each. */
+function frameTexts(page: Page): Promise<{ lang: string; text: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#first-paint .fp-text > [lang]")]
+      .filter((element) => element.checkVisibility())
+      .map((element) => ({ lang: element.lang, text: element.textContent ?? "" })),
+  );
 }
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -75,6 +85,11 @@ test("the app takes the frame's place with every shape where the frame drew it, 
       Object.entries(SHAPES).map(async ([name, { frame }]) => [name, await boxOf(page.locator(frame))]),
     ),
   ) as Record<keyof typeof SHAPES, Box>;
+  const frameHint = {
+    box: await boxOf(page.locator(".fp-hint .fp-text")),
+    text: await page.locator(".fp-hint .fp-text > :visible").textContent(),
+  };
+  expect(frameHint.text).toBe("Tap the syllable you hear.");
   await page.unrouteAll();
 
   await page.addInitScript(() => {
@@ -91,6 +106,13 @@ test("the app takes the frame's place with every shape where the frame drew it, 
   await expect(page.locator("#first-paint")).toHaveCount(0);
   await expect(exercise.play(page)).toBeVisible();
 
+  // The hint is drawn in the frame's face and place; another kind of question words it otherwise, on the same line.
+  const hint = await boxOf(page.locator(".cv-challenge-question__hint > span"));
+  const sameText = (await page.locator(".cv-challenge-question__hint > span").textContent()) === frameHint.text;
+  for (const side of sameText ? (["x", "y", "width", "height"] as const) : (["y", "height"] as const)) {
+    expect(hint[side], `hint ${side}`).toBeCloseTo(frameHint.box[side], 0);
+  }
+
   for (const [name, { app }] of Object.entries(SHAPES) as [keyof typeof SHAPES, { app: string }][]) {
     const shown = await boxOf(page.locator(app));
     // Two syllables put their options in two columns: the rows stay where the frame drew them.
@@ -101,4 +123,55 @@ test("the app takes the frame's place with every shape where the frame drew it, 
   await page.waitForTimeout(1_000);
   const shifted = await page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts!);
   expect(shifted.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.01);
+});
+
+test.describe("on a device in German", () => {
+  test.use({ locale: "de-DE" });
+
+  test("the frame shows no text before its language is known, then German only, as the app does after it", async ({
+    page,
+  }) => {
+    // Neither script delivered: the page alone does not know the language, and shows no text.
+    await page.route(/\/assets\/[^/]*\.js$/, () => undefined);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator("#first-paint .fp-options")).toBeVisible();
+    expect(await frameTexts(page)).toEqual([]);
+    await page.unrouteAll();
+
+    await frameOnly(page);
+    await expect.poll(() => frameTexts(page)).toEqual([{ lang: "de", text: "Tippe auf die Silbe, die du hörst." }]);
+    await page.unrouteAll();
+
+    // Every frame drawn until the app takes over shows German texts only.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as Window & { frameLanguages?: Set<string> }).frameLanguages = seen;
+      const look = () => {
+        const frame = document.getElementById("first-paint");
+        for (const element of frame?.querySelectorAll<HTMLElement>(".fp-text > [lang]") ?? []) {
+          if (element.checkVisibility()) seen.add(element.lang);
+        }
+        if (frame !== null || document.readyState === "loading") requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto("/");
+    await expect(page.locator(".cv-challenge-question__hint > span")).toHaveText(/Silbe|Ton/);
+    await expect(page.locator("#first-paint")).toHaveCount(0);
+    const languages = await page.evaluate(() => [
+      ...(window as Window & { frameLanguages?: Set<string> }).frameLanguages!,
+    ]);
+    expect(languages).toEqual(["de"]);
+  });
+});
+
+test("the frame draws its texts in the language the learner chose, not the device's", async ({ page }) => {
+  await page.goto("/");
+  await expect(exercise.next(page)).toBeEnabled();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await chooseInMenu(page, "English", "German (Deutsch)");
+  await expect(page.getByRole("heading", { level: 1, name: "Einstellungen" })).toBeVisible();
+
+  await frameOnly(page);
+  await expect.poll(() => frameTexts(page)).toEqual([{ lang: "de", text: "Tippe auf die Silbe, die du hörst." }]);
 });

@@ -12,6 +12,7 @@ import { BrowserMicrophone } from "../platform/browser/browserMicrophone";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { SeededRandom } from "../utils/random";
+import { noteShownLanguage } from "./firstScreenLanguage";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
 
@@ -73,6 +74,11 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
+  // The next start's frame draws its texts in the language the app shows now.
+  const noteLanguage = () =>
+    noteShownLanguage(() => window.localStorage, started.store.state.preferences.value.appLanguage);
+  noteLanguage();
+  started.store.subscribe(noteLanguage);
   return {
     ...started,
     storage: { ...started.storage, cannotSave },

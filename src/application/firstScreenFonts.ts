@@ -1,4 +1,4 @@
-import { AppLanguage } from "./localisation";
+import { AppLanguage } from "./localisation/appLanguage";
 
 /**
  * The text faces of the first question, with letters from the character subsets it draws in them: the hint, Review

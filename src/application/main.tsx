@@ -1,22 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
-import { FetchAssetBundle } from "../platform/browser/fetchAssetBundle";
-import { navigatorDeviceLocale } from "../platform/browser/navigatorDeviceLocale";
-import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
+// The page's first script, which has already chosen the likely language and started reading its table.
+import { assets, likelyLanguage } from "./firstPaintStart";
 import { loadFirstScreenFonts } from "./firstScreenFonts";
-import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
-import { Preferences } from "./models/preferences";
 import { AppRouter } from "./routes/appRouter";
 
-// The table of the device's language, which a new learner's preferences choose and most later starts keep, is on
-// its way while start-up reads the preferences rather than after.
-const likelyLanguage = Preferences.initial(navigatorDeviceLocale.localeName()).appLanguage;
-const assets = new PrefetchingAssetBundle(new FetchAssetBundle());
-assets.prefetchText(translationTablePath(likelyLanguage, "assets"));
 void loadFirstScreenFonts(document.fonts, likelyLanguage);
 
 const root = document.getElementById("root");

@@ -1,13 +1,24 @@
+import { readFileSync } from "node:fs";
+import { AppLanguages } from "../../src/application/localisation/appLanguage";
+import { translationTablePath } from "../../src/application/localisation/appLocalizationYamlLoader";
+import { readFlatYamlTable } from "../../src/application/localisation/flatYamlTable";
 import { AppColors } from "../../src/views/theme/appColors";
 import { AppTheme } from "../../src/views/theme/appTheme";
 import type { DynamicColor } from "../../src/views/theme/appColor";
 
 /**
+ * The face of the exercise's hint (the theme's body text style, whose module brings the app's font files and so
+ * cannot be read here); the end-to-end test of the first paint sees the frame's hint drawn where the app draws it.
+ */
+const HINT_FACE = { family: "Source Sans 3", fallbacks: '"Noto Sans SC subset",sans-serif', weight: 300, size: 15 };
+
+/**
  * The style of the exercise screen's frame that the page draws before any script has run (the markup is in
  * index.html): the navigation bar, the play button and the empty answer box, the hint's room, three option boxes,
  * the rule and the row of controls, laid out by the same rules as the screen itself so that the app takes over
- * without anything moving, in the theme's light and dark colours. One line, as it goes into the page: the security
- * policy allows it by the hash of exactly this text.
+ * without anything moving, in the theme's light and dark colours. The frame holds its texts in every language
+ * (`fillFirstPaintTexts`) and shows those of the language the page's first script gives it in `data-language`, none
+ * before. One line, as it goes into the page: the security policy allows it by the hash of exactly this text.
  */
 export function firstPaintFrameStyle(): string {
   AppColors.theme = AppTheme.corvina;
@@ -20,6 +31,7 @@ export function firstPaintFrameStyle(): string {
       `--fp-disabled:${of(AppColors.disabledFill)}`,
       `--fp-on-bar:${of(AppColors.actionOnNavigationBar)}`,
       `--fp-on-primary:${of(AppColors.onPrimary)}`,
+      `--fp-text:${of(AppColors.text)}`,
     ].join(";");
   };
   const rules = [
@@ -35,7 +47,13 @@ export function firstPaintFrameStyle(): string {
     ".fp-row{display:flex;flex:none;align-items:center;gap:12px;padding:0 8px}",
     ".fp-round{display:grid;flex:none;place-items:center;width:72px;height:72px;border-radius:50%;background:var(--fp-primary);stroke:var(--fp-on-primary)}",
     ".fp-answer{flex:1;height:72px;border-radius:12px;background:color-mix(in srgb,var(--fp-primary) 19.608%,transparent)}",
-    ".fp-hint{flex:none;min-height:48px}",
+    // As the exercise's hint line draws its text.
+    `.fp-hint{display:flex;flex:none;align-items:center;justify-content:center;box-sizing:border-box;min-height:48px;padding:2px 12px;color:var(--fp-text);font:${HINT_FACE.weight} ${HINT_FACE.size}px "${HINT_FACE.family}",${HINT_FACE.fallbacks};text-align:center}`,
+    ".fp-text>[lang]{display:none}",
+    ...AppLanguages.values.map((language) => {
+      const code = AppLanguages.code(language);
+      return `.cv-first-paint[data-language="${code}"] .fp-text>[lang="${code}"]{display:inline}`;
+    }),
     ".fp-options{display:flex;flex:1 1 auto;flex-direction:column;min-height:192px}",
     ".fp-options>span{display:flex;flex:1 1 0;min-height:0;padding:4px 8px}",
     ".fp-options>span::before{content:'';flex:1;border:2px solid color-mix(in srgb,var(--fp-primary) 19.608%,transparent);border-radius:10px}",
@@ -47,4 +65,47 @@ export function firstPaintFrameStyle(): string {
     ".fp-progress{height:32px}",
   ];
   return rules.join("");
+}
+
+/** The frame's texts: the key of each text, as index.html names it in a `data-text` attribute. */
+const FRAME_TEXT = /<span class="fp-text" data-text="([\w.]+)"><\/span>/g;
+
+const escapeHtml = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
+
+/**
+ * Fills each of the frame's text places in index.html with that text in every app language, each in an element of
+ * its own language, read from the translation tables in `assetDirectory` (the built app's `public/assets`).
+ */
+export function fillFirstPaintTexts(html: string, assetDirectory: string): string {
+  const tables = AppLanguages.values.map((language) => {
+    const path = translationTablePath(language, assetDirectory);
+    const table = readFlatYamlTable(readFileSync(path, "utf8"));
+    if (table === undefined) throw new Error(`The translation table ${path} is not one text a line`);
+    return { code: AppLanguages.code(language), table };
+  });
+  let filled = 0;
+  const result = html.replace(FRAME_TEXT, (_, key: string) => {
+    filled++;
+    const texts = tables.map(({ code, table }) => {
+      const text = table.get(key);
+      if (text === undefined) throw new Error(`The translation table of ${code} has no text ${key}`);
+      return `<span lang="${code}">${escapeHtml(text)}</span>`;
+    });
+    return `<span class="fp-text">${texts.join("")}</span>`;
+  });
+  if (filled === 0) throw new Error("index.html holds no text places in the first paint's frame");
+  return result;
+}
+
+/**
+ * The `@font-face` rules of `css` (the app's built style sheet) for the faces the frame draws its texts in, so that
+ * the page can hold them itself and draw the frame before the style sheet has arrived.
+ */
+export function firstPaintFontFaces(css: string): string {
+  const { family, weight } = HINT_FACE;
+  const rules = [...css.matchAll(/@font-face\s*\{[^}]*\}/g)].map(([rule]) => rule);
+  const wanted = rules.filter((rule) => rule.includes(family) && new RegExp(`font-weight:\\s*${weight}\\b`).test(rule));
+  if (wanted.length === 0) throw new Error(`The style sheet declares no ${family} ${weight} face`);
+  return wanted.join("");
 }

@@ -63,6 +63,15 @@ export const AppLanguages = {
     return AppLanguage.ENGLISH;
   },
 
+  /**
+   * The app language for the platform's locale name: "-" becomes "_" and the region is upper-cased ("ru-ru" is
+   * "ru_RU"); the first piece is the language, the second the country; the language picks the app language.
+   */
+  fromLocaleName(localeName: string): AppLanguage {
+    const [languageCode = "", countryCode] = localeName.replaceAll("-", "_").split("_");
+    return AppLanguages.fromLocale(Locale.create(languageCode, countryCode?.toUpperCase()));
+  },
+
   /** The language code of the language's locale, which also names its translation table and guide document. */
   code(language: AppLanguage): string {
     return locale(language).languageCode;

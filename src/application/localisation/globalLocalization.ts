@@ -55,6 +55,14 @@ const FALLBACK_LOCALE_TAG = "en-US";
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
+/**
+ * Builds the number format of `tag` ahead of its first use: the first format of a locale costs tens of milliseconds
+ * on a slow phone, which the page can spend while it waits for the app's script rather than in the first question's.
+ */
+export function prepareNumberFormat(tag: string): void {
+  numberFormat(tag);
+}
+
 function numberFormat(tag: string): Intl.NumberFormat {
   let format = numberFormats.get(tag);
   if (format === undefined) {

@@ -1,4 +1,4 @@
-import { AppLanguages, Locale } from "../localisation";
+import { AppLanguages } from "../localisation";
 import type { AppLanguage } from "../localisation";
 import type { JsonObject } from "../../utils/json";
 import type { TolerantRead } from "../../utils/tolerantRead";
@@ -41,15 +41,6 @@ export type PreferencesChange = Partial<
 /** The path `read` names when the stored value is no record at all. */
 export const RECORD_PATH = "(record)";
 
-/**
- * The app language for the platform's locale name: "-" becomes "_" and the region is upper-cased ("ru-ru" is
- * "ru_RU"); the first piece is the language, the second the country; the language picks the app language.
- */
-function deviceLanguage(localeName: string): AppLanguage {
-  const [languageCode = "", countryCode] = localeName.replaceAll("-", "_").split("_");
-  return AppLanguages.fromLocale(Locale.create(languageCode, countryCode?.toUpperCase()));
-}
-
 export const Preferences = {
   create(fields: Preferences): Preferences {
     return {
@@ -68,7 +59,7 @@ export const Preferences = {
   /** The record of a first start on a device whose locale is `deviceLocaleName` (such as "ru-RU"). */
   initial(deviceLocaleName: string): Preferences {
     return {
-      appLanguage: deviceLanguage(deviceLocaleName),
+      appLanguage: AppLanguages.fromLocaleName(deviceLocaleName),
       automaticallyContinueWhenCorrect: true,
       enableDrawingChallenges: true,
       voiceMode: VoiceMode.one,
@@ -80,7 +71,7 @@ export const Preferences = {
     };
   },
 
-  deviceLanguage,
+  deviceLanguage: AppLanguages.fromLocaleName,
 
   /** The members in their order; no token is written as null. */
   toJson(preferences: Preferences): JsonObject {

@@ -13,9 +13,12 @@ const unavailable = (source: string) => ({ runtimeType: "unavailable", source, e
 
 beforeAll(async () => {
   await installShippedTable();
-  // jsdom lays nothing out; the line's height is published all the same.
+  // jsdom lays nothing out; as a browser does once it has, the observer reports each element it is given.
   globalThis.ResizeObserver = class {
-    observe() {}
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe() {
+      this.callback([], this);
+    }
     disconnect() {}
     unobserve() {}
   };

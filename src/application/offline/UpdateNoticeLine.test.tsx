@@ -8,7 +8,7 @@ import { UpdateNoticeLine } from "./UpdateNoticeLine";
 
 beforeAll(async () => {
   await installShippedTable();
-  // jsdom lays nothing out; the line's height is published all the same.
+  // jsdom has no ResizeObserver, and lays nothing out: the line's height is not what these tests look at.
   globalThis.ResizeObserver = class {
     observe() {}
     disconnect() {}

@@ -9,10 +9,10 @@ export function usePublishedHeight(element: RefObject<HTMLElement | null>, varia
     const current = element.current;
     if (current === null) return;
     const root = current.ownerDocument.documentElement;
-    const publish = () => root.style.setProperty(variable, `${current.offsetHeight}px`);
-    const observer = new ResizeObserver(publish);
+    // Published as the browser lays the element out, with the rest of the page: measuring it at once would have the
+    // browser lay out the whole page in the middle of the first screen's script.
+    const observer = new ResizeObserver(() => root.style.setProperty(variable, `${current.offsetHeight}px`));
     observer.observe(current);
-    publish();
     return () => {
       observer.disconnect();
       root.style.removeProperty(variable);

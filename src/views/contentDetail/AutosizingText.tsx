@@ -1,8 +1,14 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { cssTextStyle, type TextStyle } from "../theme/textStyle";
-import { largestFittingFontSize, textFits } from "./autosizing";
+import { largestFittingFontSize, textFits, type TextBoxMeasure } from "./autosizing";
 
 const MAX_LINES = 2;
+
+const sameMeasure = (a: TextBoxMeasure, b: TextBoxMeasure) =>
+  a.contentHeight === b.contentHeight &&
+  a.contentWidth === b.contentWidth &&
+  a.boxHeight === b.boxHeight &&
+  a.boxWidth === b.boxWidth;
 
 /**
  * A run of words, without separator, centred in the space its parent gives it, on at most two lines, at the largest
@@ -21,18 +27,23 @@ export function AutosizingText({ style, words }: { readonly style: TextStyle; re
     const box = boxRef.current;
     const text = textRef.current;
     if (box === null || text === null) return;
+    const measure = () => ({
+      contentHeight: text.scrollHeight,
+      contentWidth: text.scrollWidth,
+      boxHeight: box.clientHeight,
+      boxWidth: box.clientWidth,
+    });
+    // The measures the size was last chosen at: the observer's first report, of the layout just fitted, would only
+    // lay the page out again once per size tried.
+    let fitted: TextBoxMeasure | undefined;
     const fit = () => {
+      if (fitted !== undefined && sameMeasure(measure(), fitted)) return;
       const size = largestFittingFontSize((candidate) => {
         text.style.fontSize = `${candidate}px`;
-        const measure = {
-          contentHeight: text.scrollHeight,
-          contentWidth: text.scrollWidth,
-          boxHeight: box.clientHeight,
-          boxWidth: box.clientWidth,
-        };
-        return textFits(measure, candidate, lineHeight, MAX_LINES);
+        return textFits(measure(), candidate, lineHeight, MAX_LINES);
       }, style.fontSize);
       text.style.fontSize = `${size}px`;
+      fitted = measure();
       setFontSize(size);
     };
     fit();

@@ -10,12 +10,17 @@ export function AnswerText({ text, style }: { readonly text: string; readonly st
     const box = boxRef.current;
     const line = textRef.current;
     if (box === null || line === null) return;
+    // The box's width the size was last chosen for: the observer's first report, of the width just fitted, would only
+    // lay the page out again once per size tried.
+    let fittedWidth: number | undefined;
     const fit = () => {
+      if (box.clientWidth === fittedWidth) return;
       const size = largestFittingFontSize((candidate) => {
         line.style.fontSize = `${candidate}px`;
         return line.scrollWidth <= box.clientWidth + 0.5;
       }, style.fontSize);
       line.style.fontSize = `${size}px`;
+      fittedWidth = box.clientWidth;
     };
     fit();
     const observer = new ResizeObserver(fit);

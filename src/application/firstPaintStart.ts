@@ -1,0 +1,24 @@
+import { FetchAssetBundle } from "../platform/browser/fetchAssetBundle";
+import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
+import { firstScreenLanguage, showFrameTexts } from "./firstScreenLanguage";
+import { AppLanguages } from "./localisation/appLanguage";
+import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
+import { prepareNumberFormat } from "./localisation/globalLocalization";
+import { Locale } from "./localisation/locale";
+
+/*
+ * The page's first script, small and loaded beside the app's: it knows the language of the first screen before the
+ * app does, shows the frame's texts in it (index.html holds them in every language, none shown until one is chosen),
+ * and starts reading that language's translation table, which the app's script then takes over.
+ */
+
+/** The language the first screen is likely to be in; the preferences read later decide. */
+export const likelyLanguage = firstScreenLanguage(() => window.localStorage, navigator.language);
+showFrameTexts(document, likelyLanguage);
+
+/** The app's files, with the likely language's translation table already on its way. */
+export const assets = new PrefetchingAssetBundle(new FetchAssetBundle());
+assets.prefetchText(translationTablePath(likelyLanguage, "assets"));
+
+// A task of its own, while the app's script is still on its way: the first question's counts are numbers.
+setTimeout(() => prepareNumberFormat(Locale.languageTag(AppLanguages.locale(likelyLanguage))), 0);
