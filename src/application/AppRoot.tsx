@@ -16,6 +16,8 @@ import { ScreenStoresContext } from "./screenStoresContext";
 import { StoreConnector } from "./store";
 import { AssetHeardPitchSource } from "../services/audio/heardPitchSource";
 import { HeardPitchContext } from "./widgets/pitchOverlay";
+import { GlossTableContext } from "./widgets/wordMeaning/glossContext";
+import { lazyGlossTable } from "../services/glosses/lazyGlossTable";
 import { storageNotice } from "./storageNotice/storageNotice";
 import { StorageNoticeLine } from "./storageNotice/StorageNoticeLine";
 
@@ -77,6 +79,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
+  const glossTable = useMemo(() => lazyGlossTable(app.store.environment.assetBundle), [app]);
   const notice = useMemo(() => {
     const { preferencesService, answerHistoryService } = app.store.environment;
     return storageNotice({
@@ -99,32 +102,34 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
         <PlayRefusalsContext value={app.playRefusals}>
           <RecordingsDownloadContext value={app.offline.recordingsDownloads}>
             <HeardPitchContext value={heardPitch}>
-              <StoreConnector
-                store={app.store}
-                fromStore={AppModel.fromStore}
-                modelEquals={AppModel.equals}
-                builder={(model) =>
-                  model.preferencesAppliedAtLeastOnce ? (
-                    <>
-                      {app.storageFallbacks.length > 0 ? (
-                        <p className="storage-warning" role="status">
-                          {tr("storageUnavailableMessage")}
-                        </p>
-                      ) : (
-                        <StorageNoticeLine notice={notice} />
-                      )}
-                      <AppErrorBoundary
-                        onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
-                      >
-                        <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
-                      </AppErrorBoundary>
-                      <OfflineNoticeLine notice={app.offline.notice} />
-                    </>
-                  ) : (
-                    <BusyPage />
-                  )
-                }
-              />
+              <GlossTableContext value={glossTable}>
+                <StoreConnector
+                  store={app.store}
+                  fromStore={AppModel.fromStore}
+                  modelEquals={AppModel.equals}
+                  builder={(model) =>
+                    model.preferencesAppliedAtLeastOnce ? (
+                      <>
+                        {app.storageFallbacks.length > 0 ? (
+                          <p className="storage-warning" role="status">
+                            {tr("storageUnavailableMessage")}
+                          </p>
+                        ) : (
+                          <StorageNoticeLine notice={notice} />
+                        )}
+                        <AppErrorBoundary
+                          onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
+                        >
+                          <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
+                        </AppErrorBoundary>
+                        <OfflineNoticeLine notice={app.offline.notice} />
+                      </>
+                    ) : (
+                      <BusyPage />
+                    )
+                  }
+                />
+              </GlossTableContext>
             </HeardPitchContext>
           </RecordingsDownloadContext>
         </PlayRefusalsContext>

@@ -1,4 +1,4 @@
-import type { RomanisationType, Tone } from "../../../language";
+import type { ChineseVariant, RomanisationType, Tone } from "../../../language";
 import { equals } from "../../../utils/records";
 import type { Voice } from "../../../services/audio/voices";
 import {
@@ -9,6 +9,7 @@ import {
 import type { AnswerRecord } from "../../models/answerRecord";
 import type { AppNavigator } from "../../routes/appNavigator";
 import type { Store } from "../../store";
+import { readingVariant } from "../../widgets/wordMeaning/glossContext";
 import { drillTitle } from "./drillTitle";
 import {
   RomanisationChallengeContinueAfterSummaryAction,
@@ -30,11 +31,15 @@ export interface RomanisationChallengeModel {
   /** The question's voice when the learner hears several. */
   readonly voice: Voice | undefined;
   readonly romanisationType: RomanisationType;
+  /** The characters the learner reads, by their Chinese preference. */
+  readonly chineseVariant: ChineseVariant;
   /** The right and wrong answers of the history; `undefined` until they are counted. */
   readonly counts: { readonly correct: number; readonly incorrect: number } | undefined;
   /** Plays a numeric pinyin syllable or word, in the question's voice. */
   readonly onPlay: (numericPinyin: string) => void;
   readonly onGuide: () => void;
+  /** Opens the guide at its explanation of tone changes. */
+  readonly onToneChanges: () => void;
   readonly onSettings: () => void;
   readonly onProgress: () => void;
   /** Only with a challenge on screen and answers in the history, once it is read. */
@@ -69,9 +74,11 @@ export const RomanisationChallengeModel = {
       isRevealed,
       voice: store.state.voice,
       romanisationType: user.learningSettings.romanisationType,
+      chineseVariant: readingVariant(user.learningSettings.chinesePreference),
       counts: tally && { correct: tally.correct, incorrect: tally.answers - tally.correct },
       onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin, store.state.voice),
       onGuide: () => navigator.push("guide"),
+      onToneChanges: () => navigator.push("guide"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
       onReview:
@@ -111,6 +118,7 @@ export const RomanisationChallengeModel = {
       a.voice === b.voice &&
       (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
+      a.chineseVariant === b.chineseVariant &&
       equals(a.counts, b.counts) &&
       (a.onReview === undefined) === (b.onReview === undefined) &&
       a.drillTitle === b.drillTitle &&

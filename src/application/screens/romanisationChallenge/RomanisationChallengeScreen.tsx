@@ -167,6 +167,8 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}
                 isAwaitingTap={isAwaitingTap}
+                chineseVariant={model.chineseVariant}
+                onToneChanges={model.onToneChanges}
               />
             )}
           </div>

@@ -1,6 +1,6 @@
 import { Volume2 } from "lucide-react";
-import { useState } from "react";
-import { RomanisationType, type Tone } from "../../../language";
+import { Suspense, useState } from "react";
+import { RomanisationType, type ChineseVariant, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
 import { tr } from "../../localisation";
@@ -13,6 +13,7 @@ import {
 import { PulseContainer } from "../../widgets/dialogs";
 import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
 import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";
+import { WordMeaning } from "../../widgets/wordMeaning";
 import type { Voice } from "../../../services/audio/voices";
 import { AnswerText } from "./AnswerText";
 import { KeyShortcut } from "./keyShortcuts";
@@ -31,6 +32,10 @@ export interface RomanisationChallengeWidgetProps {
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** The browser held the word back until a tap: the play button asks for one. */
   readonly isAwaitingTap?: boolean;
+  /** The characters the learner reads the word's gloss in. */
+  readonly chineseVariant: ChineseVariant;
+  /** Opens the guide where it explains tone changes. */
+  readonly onToneChanges: () => void;
 }
 
 /** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
@@ -50,6 +55,8 @@ export function RomanisationChallengeWidget({
   onSelect,
   onSelectTone,
   isAwaitingTap = false,
+  chineseVariant,
+  onToneChanges,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
   const isOpen = !isRevealed && !isSubmitted;
@@ -107,6 +114,16 @@ export function RomanisationChallengeWidget({
             strokes={isDrawing ? strokes : undefined}
           />
         </div>
+      )}
+      {isOpen ? null : (
+        <Suspense fallback={null}>
+          <WordMeaning
+            numericPinyin={word}
+            variant={chineseVariant}
+            romanisationType={romanisationType}
+            onToneChanges={onToneChanges}
+          />
+        </Suspense>
       )}
       <p className="cv-challenge-question__hint" role="status">
         <HintLine

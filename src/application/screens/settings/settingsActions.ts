@@ -124,7 +124,10 @@ function offlineSection(preferences: Preferences): SettingsSection {
 }
 
 function footerSection(packageInfo: PackageInfo): SettingsSection {
-  return SettingsSection.create([SettingsItem.footer(`${packageInfo.versionName} (${packageInfo.buildNumber})`)]);
+  return SettingsSection.create([
+    SettingsItem.footer(`${packageInfo.versionName} (${packageInfo.buildNumber})`),
+    SettingsItem.footer(tr("settingsDictionaryCredit")),
+  ]);
 }
 
 /** Builds the sections from the current preferences and user, translated with the table installed now. */
