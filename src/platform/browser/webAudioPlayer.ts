@@ -24,6 +24,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly listeners = new Set<(refusal: PlayRefusal) => void>();
   private context: AudioContext | undefined;
   private playing: AudioBufferSourceNode | undefined;
+  /** Counts the starts and stops, so that a slowed copy made too late for its start is not played. */
+  private starts = 0;
+  private readonly slowed = new WeakMap<AudioBuffer, Map<number, Promise<AudioBuffer>>>();
 
   constructor(
     private readonly window: Window,
@@ -35,12 +38,30 @@ export class WebAudioPlayer implements AudioPlayer {
     return new DecodedSound(await this.audioContext().decodeAudioData(bytes.slice().buffer));
   }
 
-  start(sound: PreparedSound): void {
+  start(sound: PreparedSound, speed = 1): void {
     if (!(sound instanceof DecodedSound)) throw new TypeError("The sound was not prepared by this player");
+    if (speed === 1) {
+      this.startBuffer(sound.buffer);
+      return;
+    }
+    this.stop();
+    const start = this.starts;
+    const context = this.audioContext();
+    // Resumed within the tap that asked for it, as the browser wants, while the copy is made.
+    if (context.state !== "running") this.resume(context);
+    this.slowedCopy(sound.buffer, speed).then(
+      (buffer) => {
+        if (start === this.starts) this.startBuffer(buffer);
+      },
+      (error: unknown) => this.refuse(PlayRefusalReason.failed, error),
+    );
+  }
+
+  private startBuffer(buffer: AudioBuffer): void {
     const context = this.audioContext();
     this.stop();
     const source = context.createBufferSource();
-    source.buffer = sound.buffer;
+    source.buffer = buffer;
     source.connect(context.destination);
     source.addEventListener("ended", () => {
       source.disconnect();
@@ -52,6 +73,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
+    this.starts++;
     const playing = this.playing;
     this.playing = undefined;
     playing?.stop();
@@ -61,6 +83,28 @@ export class WebAudioPlayer implements AudioPlayer {
   onPlayRefused(listener: (refusal: PlayRefusal) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The buffer at `speed` at its own pitch, made once per buffer and speed. The stretching code loads with the first
+   * slowed sound: a copy costs nothing to download and plays through the same path as the sound itself.
+   */
+  private slowedCopy(buffer: AudioBuffer, speed: number): Promise<AudioBuffer> {
+    let copies = this.slowed.get(buffer);
+    if (copies === undefined) this.slowed.set(buffer, (copies = new Map()));
+    let copy = copies.get(speed);
+    if (copy === undefined) {
+      copy = import("../timeStretch").then(({ timeStretched }) => {
+        const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
+          timeStretched(buffer.getChannelData(channel), buffer.sampleRate, speed),
+        );
+        const slowed = this.audioContext().createBuffer(channels.length, channels[0]?.length ?? 0, buffer.sampleRate);
+        channels.forEach((samples, channel) => slowed.copyToChannel(samples, channel));
+        return slowed;
+      });
+      copies.set(speed, copy);
+    }
+    return copy;
   }
 
   private audioContext(): AudioContext {

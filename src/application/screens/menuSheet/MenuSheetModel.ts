@@ -1,7 +1,7 @@
-import type { ChineseVariant, RomanisationType } from "../../../language";
+import type { ChinesePreference } from "../../../api/learningEnums";
+import type { RomanisationType } from "../../../language";
 import { equals } from "../../../utils/records";
 import type { ActionStatus, Store } from "../../store";
-import { readingVariant } from "../../widgets/wordMeaning/glossContext";
 import { MenuSheetItemAction, MenuSheetLoadAction, MenuSheetStopReplayAction } from "./menuSheetActions";
 import type {
   MenuSheetEnvironment,
@@ -25,8 +25,8 @@ export interface MenuSheetModel {
   readonly answerCount: number;
   /** How the answers are written: the learner's preferred romanisation. */
   readonly romanisationType: RomanisationType;
-  /** The characters the learner reads the answers' glosses in. */
-  readonly chineseVariant: ChineseVariant;
+  /** Which characters the learner reads the answers' glosses in. */
+  readonly chinesePreference: ChinesePreference;
   /** Does what the item does; completes when its action (a replay with its pauses) has finished. */
   readonly dispatchActionForItem: (item: MenuSheetItem) => Promise<ActionStatus>;
 }
@@ -44,7 +44,7 @@ export const MenuSheetModel = {
       // The clearing item is listed only once the history is read, and so in the state.
       answerCount: state.answerHistory?.length ?? 0,
       romanisationType: state.user.learningSettings.romanisationType,
-      chineseVariant: readingVariant(state.user.learningSettings.chinesePreference),
+      chinesePreference: state.user.learningSettings.chinesePreference,
       dispatchActionForItem: (item) => store.dispatch(new MenuSheetItemAction(item)),
     };
   },
@@ -58,7 +58,7 @@ export const MenuSheetModel = {
       a.shouldDismiss === b.shouldDismiss &&
       a.answerCount === b.answerCount &&
       a.romanisationType === b.romanisationType &&
-      a.chineseVariant === b.chineseVariant
+      a.chinesePreference === b.chinesePreference
     );
   },
 

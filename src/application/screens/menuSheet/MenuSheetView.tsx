@@ -158,7 +158,7 @@ function MenuSheetCell({
       // The answer's characters, once the glosses are loaded, before the mark.
       const characters = (
         <Suspense fallback={null}>
-          <ReviewCharacters numericPinyin={answer} variant={model.chineseVariant} />
+          <ReviewCharacters numericPinyin={answer} chinesePreference={model.chinesePreference} />
         </Suspense>
       );
       const mark =

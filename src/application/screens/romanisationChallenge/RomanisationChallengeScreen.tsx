@@ -83,6 +83,10 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
     learnerAskedForSound();
     model.onPlay(numericPinyin);
   };
+  const playSlowly = (numericPinyin: string) => {
+    learnerAskedForSound();
+    model.onPlaySlowly(numericPinyin);
+  };
   const withSound = (action: (() => void) | undefined) =>
     action === undefined
       ? undefined
@@ -164,10 +168,11 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 romanisationType={model.romanisationType}
                 voice={model.voice}
                 onPlay={play}
+                onPlaySlowly={playSlowly}
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}
                 isAwaitingTap={isAwaitingTap}
-                chineseVariant={model.chineseVariant}
+                chinesePreference={model.chinesePreference}
                 onToneChanges={model.onToneChanges}
               />
             )}

@@ -1,6 +1,7 @@
-import { Volume2 } from "lucide-react";
+import { Snail, Volume2 } from "lucide-react";
 import { Suspense, useState } from "react";
-import { RomanisationType, type ChineseVariant, type Tone } from "../../../language";
+import type { ChinesePreference } from "../../../api/learningEnums";
+import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { AppTextStyles, cssTextStyle, PrimaryButton } from "../../../views";
 import { tr } from "../../localisation";
@@ -28,12 +29,14 @@ export interface RomanisationChallengeWidgetProps {
   /** The voice whose heard pitch is drawn; the default voice's when absent. */
   readonly voice?: Voice;
   readonly onPlay: (numericPinyin: string) => void;
+  /** Plays the word slower, at its own pitch. */
+  readonly onPlaySlowly: (numericPinyin: string) => void;
   readonly onSelect: (option: string, wordIndex: number) => void;
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** The browser held the word back until a tap: the play button asks for one. */
   readonly isAwaitingTap?: boolean;
-  /** The characters the learner reads the word's gloss in. */
-  readonly chineseVariant: ChineseVariant;
+  /** Which characters the learner reads the word's gloss in. */
+  readonly chinesePreference: ChinesePreference;
   /** Opens the guide where it explains tone changes. */
   readonly onToneChanges: () => void;
 }
@@ -52,10 +55,11 @@ export function RomanisationChallengeWidget({
   romanisationType,
   voice,
   onPlay,
+  onPlaySlowly,
   onSelect,
   onSelectTone,
   isAwaitingTap = false,
-  chineseVariant,
+  chinesePreference,
   onToneChanges,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
@@ -92,6 +96,11 @@ export function RomanisationChallengeWidget({
             />
           </PulseContainer>
         </KeyShortcut>
+        <PrimaryButton
+          icon={Snail}
+          accessibilityLabel={tr("challengePlaySlowly")}
+          onPressed={() => onPlaySlowly(word)}
+        />
         {invitesTap ? (
           // The same action as the button beside it, for a finger that lands on the invitation.
           <div className="cv-challenge-answer" data-invitation aria-hidden onClick={playWord}>
@@ -119,7 +128,7 @@ export function RomanisationChallengeWidget({
         <Suspense fallback={null}>
           <WordMeaning
             numericPinyin={word}
-            variant={chineseVariant}
+            chinesePreference={chinesePreference}
             romanisationType={romanisationType}
             onToneChanges={onToneChanges}
           />

@@ -8,8 +8,7 @@ import type { AssetBundle } from "../../../platform/assetBundle";
 import { lazyGlossTable } from "../../../services/glosses/lazyGlossTable";
 import { AppLanguage, AppLocalization, installGlobalLocalization } from "../../localisation";
 import { GlossTableContext } from "./glossContext";
-import ReviewCharacters from "./ReviewCharacters";
-import WordMeaning from "./WordMeaning";
+import WordMeaning, { ReviewCharacters } from "./WordMeaning";
 
 const TABLE = JSON.stringify({
   version: 1,
@@ -65,7 +64,7 @@ describe("WordMeaning", () => {
       TABLE,
       <WordMeaning
         numericPinyin="ni2 hao3"
-        variant="simplified"
+        chinesePreference="simplifiedOnly"
         romanisationType={RomanisationType.PINYIN_TONED}
         onToneChanges={onToneChanges}
       />,
@@ -78,14 +77,14 @@ describe("WordMeaning", () => {
   });
 
   it.each([
-    ["simplified", "马", "码"],
-    ["traditional", "馬", "碼"],
-  ] as const)("shows a syllable's characters in %s, with no note", async (variant, first, second) => {
+    ["simplifiedThenTraditional", "马", "码"],
+    ["traditionalThenSimplified", "馬", "碼"],
+  ] as const)("shows a syllable's characters by the preference %s, with no note", async (preference, first, second) => {
     renderWithTable(
       TABLE,
       <WordMeaning
         numericPinyin="ma3"
-        variant={variant}
+        chinesePreference={preference}
         romanisationType={RomanisationType.PINYIN_NUMERIC}
         onToneChanges={() => undefined}
       />,
@@ -105,11 +104,11 @@ describe("WordMeaning", () => {
       <>
         <WordMeaning
           numericPinyin="ma3"
-          variant="simplified"
+          chinesePreference="simplifiedOnly"
           romanisationType={RomanisationType.PINYIN_NUMERIC}
           onToneChanges={() => undefined}
         />
-        <ReviewCharacters numericPinyin="ma3" variant="simplified" />
+        <ReviewCharacters numericPinyin="ma3" chinesePreference="simplifiedOnly" />
       </>,
     );
     await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
@@ -125,8 +124,8 @@ describe("ReviewCharacters", () => {
     renderWithTable(
       TABLE,
       <>
-        <ReviewCharacters numericPinyin="ma3" variant="traditional" />
-        <ReviewCharacters numericPinyin="m5" variant="traditional" />
+        <ReviewCharacters numericPinyin="ma3" chinesePreference="traditionalOnly" />
+        <ReviewCharacters numericPinyin="m5" chinesePreference="traditionalOnly" />
       </>,
     );
     expect((await screen.findByTestId("review-characters")).textContent).toBe("馬 碼");

@@ -1,5 +1,6 @@
 import "./wordMeaning.css";
-import { RomanisationType, type ChineseVariant } from "../../../language";
+import { ChinesePreference } from "../../../api/learningEnums";
+import { ChineseVariant, RomanisationType } from "../../../language";
 import { convertFromNumeric } from "../../../language/conversion";
 import { glossCharacters, type Gloss } from "../../../services/glosses/glossTable";
 import { AppTextStyles, cssTextStyle } from "../../../views";
@@ -10,10 +11,18 @@ import { useGlosses } from "./useGlosses";
 export interface WordMeaningProps {
   /** The entry that was played, in numeric pinyin as said ("ni2 hao3"). */
   readonly numericPinyin: string;
-  readonly variant: ChineseVariant;
+  /** Which characters the learner reads. */
+  readonly chinesePreference: ChinesePreference;
   readonly romanisationType: RomanisationType;
   /** Opens the guide's explanation of tone changes. */
   readonly onToneChanges: () => void;
+}
+
+/** The characters a learner reads first, by their Chinese preference. */
+export function readingVariant(preference: ChinesePreference): ChineseVariant {
+  return preference === ChinesePreference.traditionalOnly || preference === ChinesePreference.traditionalThenSimplified
+    ? ChineseVariant.traditional
+    : ChineseVariant.simplified;
 }
 
 /** The language tag of Chinese text in a variant, so that the browser and screen readers treat it as such. */
@@ -23,8 +32,14 @@ export const chineseLanguageTag = (variant: ChineseVariant) => (variant === "tra
  * What the played word means: its characters large with their senses, and a note where a syllable is said in another
  * tone than it is written. Nothing for an entry without a gloss, or while the table loads.
  */
-export default function WordMeaning({ numericPinyin, variant, romanisationType, onToneChanges }: WordMeaningProps) {
+export default function WordMeaning({
+  numericPinyin,
+  chinesePreference,
+  romanisationType,
+  onToneChanges,
+}: WordMeaningProps) {
   const glosses = useGlosses(numericPinyin);
+  const variant = readingVariant(chinesePreference);
   if (glosses === undefined) return null;
   const notes = glosses.flatMap((gloss) => toneChangeNotes(gloss, numericPinyin, romanisationType));
   return (
@@ -67,4 +82,22 @@ function toneChangeNotes(gloss: Gloss, said: string, romanisationType: Romanisat
     if (spoken === undefined || spoken === written) return [];
     return [tr("meaningWrittenSaid", [convertFromNumeric(written, type), convertFromNumeric(spoken, type)])];
   });
+}
+
+/** The characters of a reviewed entry, in the learner's variant; nothing for an entry without a gloss. */
+export function ReviewCharacters({
+  numericPinyin,
+  chinesePreference,
+}: {
+  readonly numericPinyin: string;
+  readonly chinesePreference: ChinesePreference;
+}) {
+  const glosses = useGlosses(numericPinyin);
+  const variant = readingVariant(chinesePreference);
+  if (glosses === undefined) return null;
+  return (
+    <span className="cv-review-characters" lang={chineseLanguageTag(variant)} data-testid="review-characters">
+      {glosses.map((gloss) => glossCharacters(gloss, variant)).join(" ")}
+    </span>
+  );
 }

@@ -1,7 +1,8 @@
 import { lazy } from "react";
 
-export { GlossTableContext, readingVariant } from "./glossContext";
+export { GlossTableContext } from "./glossContext";
 
 /** Loaded with the first gloss shown, after the first answer: never on the way to the first question. */
-export const WordMeaning = lazy(() => import("./WordMeaning"));
-export const ReviewCharacters = lazy(() => import("./ReviewCharacters"));
+const loading = () => import("./WordMeaning");
+export const WordMeaning = lazy(loading);
+export const ReviewCharacters = lazy(async () => ({ default: (await loading()).ReviewCharacters }));
