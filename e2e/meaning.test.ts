@@ -1,8 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { parseGlossTable, type Gloss } from "../src/services/glosses/glossTable";
-import { clickNext, exercise, expectOpenQuestion, openExercise, recordingPlayedBy } from "./exerciseHelpers";
-import { installed, keepOnly } from "./offlineHelpers";
+import {
+  clickNext,
+  exercise,
+  expectOpenQuestion,
+  isRecording,
+  openExercise,
+  recordingPlayedBy,
+} from "./exerciseHelpers";
+import { installed } from "./offlineHelpers";
 import { expectAccessible, reviewSheet } from "./screenHelpers";
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -85,30 +92,42 @@ test("the slower replay plays the word a third longer", async ({ page }) => {
   });
   const lengths = () => page.evaluate(() => (window as unknown as { started: number[] }).started);
   const syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
-  expect(await recordingPlayedBy(page, () => exercise.play(page).click())).toEqual(syllables);
+  const slowly = page.getByRole("button", { name: "Hear it slower" });
+  // It comes with the answer.
+  await expect(slowly).toHaveCount(0);
+  expect(await recordingPlayedBy(page, () => exercise.reveal(page).click())).toEqual(syllables);
   await expect.poll(async () => (await lengths()).length).toBeGreaterThan(0);
   const recording = (await lengths()).at(-1)!;
-  const slowly = page.getByRole("button", { name: "Hear it slower" });
   const before = (await lengths()).length;
   expect(await recordingPlayedBy(page, () => slowly.click())).toEqual(syllables);
   await expect.poll(async () => (await lengths()).length).toBe(before + 1);
   expect((await lengths()).at(-1)).toBeCloseTo(recording / 0.75, 2);
 });
 
+/** The entry of the next recording the page asks for, whether or not it can be had. */
+async function nextRecordingAsked(page: Page, act: () => Promise<unknown>): Promise<string> {
+  const [request] = await Promise.all([page.waitForRequest(isRecording), act()]);
+  const name = /([^/]+)\.mp3$/.exec(new URL(request.url()).pathname)?.[1] ?? "";
+  return (decodeURIComponent(name).match(/\D+\d/g) ?? []).join(" ");
+}
+
 test("installed and offline, the characters and senses still show, from what the service worker keeps", async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
-  const kept = ["ma3", "da4 xue2"];
   await page.goto("/guide");
   await installed(page);
-  await keepOnly(page, kept);
   await context.setOffline(true);
   const glossesFile = page.waitForResponse((response) => response.url().endsWith("/assets/glosses.json"));
-  const entry = (await recordingPlayedBy(page, () => page.goto("/"))).join(" ");
+  let entry = await nextRecordingAsked(page, () => page.goto("/"));
   await expectOpenQuestion(page);
-  expect(kept).toContain(entry);
+  // A question whose recording is not on the device is still answered; one without a gloss is passed over.
+  while (!TABLE.has(entry)) {
+    await exercise.reveal(page).click();
+    entry = await nextRecordingAsked(page, () => clickNext(page));
+    await expectOpenQuestion(page);
+  }
   await exercise.reveal(page).click();
   await expectMeaningOf(page, entry);
   expect((await glossesFile).fromServiceWorker()).toBe(true);

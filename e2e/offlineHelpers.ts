@@ -24,21 +24,3 @@ export function cacheStartingWith(caches: Record<string, string[]>, prefix: stri
   expect(names).toHaveLength(1);
   return caches[names[0]!]!;
 }
-
-/** Leaves exactly `entries` among the recordings the device keeps, fetched through the service worker. */
-export async function keepOnly(page: Page, entries: readonly string[]): Promise<void> {
-  await page.evaluate(
-    async (paths) => {
-      for (const name of await caches.keys()) {
-        if (!name.startsWith("corvina-recordings-")) continue;
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) await cache.delete(request);
-      }
-      for (const path of paths) {
-        const response = await fetch(path);
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      }
-    },
-    entries.map((entry) => `/assets/audio/pinyin/${entry.replaceAll(" ", "")}.mp3`),
-  );
-}

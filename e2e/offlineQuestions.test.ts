@@ -1,12 +1,30 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { clickNext, exercise, expectOpenQuestion, recordingPlayedBy } from "./exerciseHelpers";
-import { installed, keepOnly } from "./offlineHelpers";
+import { installed } from "./offlineHelpers";
 import { earlierRecord, storePreferencesText, storeToneAnswers } from "./storedHistoryHelpers";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 /** A few recordings, single syllables and words, from which both kinds of question can be made. */
 const KEPT = ["zhi1", "zhi2", "zhi4", "zi1", "chi1", "ci1", "shi4", "si4", "xi4", "cha2 shui3", "bu4 shao3"];
+
+/** Leaves exactly `entries` among the recordings the device keeps, fetched through the service worker. */
+async function keepOnly(page: Page, entries: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async (paths) => {
+      for (const name of await caches.keys()) {
+        if (!name.startsWith("corvina-recordings-")) continue;
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) await cache.delete(request);
+      }
+      for (const path of paths) {
+        const response = await fetch(path);
+        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      }
+    },
+    entries.map((entry) => `/assets/audio/pinyin/${entry.replaceAll(" ", "")}.mp3`),
+  );
+}
 
 /** Installs the app from a page that plays nothing, and leaves only `KEPT` among the recordings it keeps. */
 async function installKeepingOnlyKept(page: Page): Promise<void> {

@@ -18,7 +18,8 @@ interface AudioSessionNavigator {
  * Plays recordings through Web Audio from buffers decoded ahead of time, so that a tap starts its sound within the
  * same task; an audio element would still load and decode its source after `play()`, tens of milliseconds later.
  * A browser keeps an audio context suspended until the page's first tap: a sound started before then is ended and
- * announced as refused, so that the app can ask for a tap instead of playing it late.
+ * announced as refused, so that the app can ask for a tap instead of playing it late. A slower sound is a copy of the
+ * decoded one stretched in time at its own pitch.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly listeners = new Set<(refusal: PlayRefusal) => void>();
@@ -26,7 +27,6 @@ export class WebAudioPlayer implements AudioPlayer {
   private playing: AudioBufferSourceNode | undefined;
   /** Counts the starts and stops, so that a slowed copy made too late for its start is not played. */
   private starts = 0;
-  private readonly slowed = new WeakMap<AudioBuffer, Map<number, Promise<AudioBuffer>>>();
 
   constructor(
     private readonly window: Window,
@@ -49,12 +49,13 @@ export class WebAudioPlayer implements AudioPlayer {
     const context = this.audioContext();
     // Resumed within the tap that asked for it, as the browser wants, while the copy is made.
     if (context.state !== "running") this.resume(context);
-    this.slowedCopy(sound.buffer, speed).then(
-      (buffer) => {
-        if (start === this.starts) this.startBuffer(buffer);
-      },
-      (error: unknown) => this.refuse(PlayRefusalReason.failed, error),
-    );
+    // The stretching code loads with the first slowed sound.
+    import("./slowedCopy")
+      .then(({ slowedCopy }) => {
+        const copy = slowedCopy(context, sound.buffer, speed);
+        if (start === this.starts) this.startBuffer(copy);
+      })
+      .catch((error: unknown) => this.refuse(PlayRefusalReason.failed, error));
   }
 
   private startBuffer(buffer: AudioBuffer): void {
@@ -83,28 +84,6 @@ export class WebAudioPlayer implements AudioPlayer {
   onPlayRefused(listener: (refusal: PlayRefusal) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /**
-   * The buffer at `speed` at its own pitch, made once per buffer and speed. The stretching code loads with the first
-   * slowed sound: a copy costs nothing to download and plays through the same path as the sound itself.
-   */
-  private slowedCopy(buffer: AudioBuffer, speed: number): Promise<AudioBuffer> {
-    let copies = this.slowed.get(buffer);
-    if (copies === undefined) this.slowed.set(buffer, (copies = new Map()));
-    let copy = copies.get(speed);
-    if (copy === undefined) {
-      copy = import("../timeStretch").then(({ timeStretched }) => {
-        const channels = Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
-          timeStretched(buffer.getChannelData(channel), buffer.sampleRate, speed),
-        );
-        const slowed = this.audioContext().createBuffer(channels.length, channels[0]?.length ?? 0, buffer.sampleRate);
-        channels.forEach((samples, channel) => slowed.copyToChannel(samples, channel));
-        return slowed;
-      });
-      copies.set(speed, copy);
-    }
-    return copy;
   }
 
   private audioContext(): AudioContext {

@@ -11,7 +11,7 @@ export function contentGlossChinese(): TextStyle {
     fontFamily: "hei_glosses, sans-serif",
     fontSize: 40,
     fontWeight: 500,
-    lineHeight: 1.2,
+    lineHeight: 1.5,
     color: AppColors.text,
   };
 }

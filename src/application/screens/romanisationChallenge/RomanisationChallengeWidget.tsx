@@ -96,11 +96,14 @@ export function RomanisationChallengeWidget({
             />
           </PulseContainer>
         </KeyShortcut>
-        <PrimaryButton
-          icon={Snail}
-          accessibilityLabel={tr("challengePlaySlowly")}
-          onPressed={() => onPlaySlowly(word)}
-        />
+        {isOpen ? null : (
+          // Once the answer shows, to follow each tone of it; the open question keeps the first screen's layout.
+          <PrimaryButton
+            icon={Snail}
+            accessibilityLabel={tr("challengePlaySlowly")}
+            onPressed={() => onPlaySlowly(word)}
+          />
+        )}
         {invitesTap ? (
           // The same action as the button beside it, for a finger that lands on the invitation.
           <div className="cv-challenge-answer" data-invitation aria-hidden onClick={playWord}>
