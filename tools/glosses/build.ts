@@ -10,6 +10,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "nod
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import * as fontkit from "fontkit";
+import { format, resolveConfig } from "prettier";
 import subsetFont from "subset-font";
 import { ASSET_AUDIO_PINYINS } from "../../src/services/audio/assetAudioPinyins";
 import { dictionaryDate, loadDictionary } from "./dictionary";
@@ -77,7 +78,9 @@ async function writeFaces(characters: readonly string[], faces: readonly SourceF
   if (left.length > 0) throw new Error(`no bundled face holds ${left.join("")}`);
   const head = `/* Made by tools/glosses/build.ts: Noto Sans SC at 500, cut to the characters of the glosses. */\n\n`;
   // The first face last: a browser tries a family's faces from the last declared.
-  writeFileSync(FACES_STYLESHEET, head + [...rules.slice(1), rules[0]].join("\n"));
+  const css = head + [...rules.slice(1), rules[0]].join("\n");
+  // As the repository's formatting has it, so that a rerun changes nothing.
+  writeFileSync(FACES_STYLESHEET, await format(css, { ...(await resolveConfig(FACES_STYLESHEET)), parser: "css" }));
   return bytes;
 }
 
