@@ -79,6 +79,12 @@ test("after a reveal and after an answer the characters and senses show, and the
   await expectAccessible(page, "the review list with characters");
 });
 
+test("the note on tone changes leads to the guide's section on them", async ({ page }) => {
+  await page.goto("/guide#tone-changes");
+  await expect(page.getByRole("heading", { name: "The neutral tone and tone changes" })).toBeInViewport();
+  await expect(page.getByRole("heading", { name: "A beginner's guide to pinyin" })).not.toBeInViewport();
+});
+
 test("the slower replay plays the word a third longer", async ({ page }) => {
   // The length of every sound the page starts.
   await page.addInitScript(() => {

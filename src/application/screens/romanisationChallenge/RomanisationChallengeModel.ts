@@ -85,7 +85,7 @@ export const RomanisationChallengeModel = {
       onPlaySlowly: (numericPinyin) =>
         void store.environment.audioService.play("", numericPinyin, store.state.voice, SLOWER_SPEED),
       onGuide: () => navigator.push("guide"),
-      onToneChanges: () => navigator.push("guide"),
+      onToneChanges: () => navigator.push("guide#tone-changes"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
       onReview:
