@@ -234,8 +234,9 @@ const voiceRecordings = voiceRecordingsSummaries(new URL("./public/assets/audio"
 
 /**
  * The manifest that makes the app installable, and the service worker that keeps it usable offline: the shell
- * (page, code, styles, SQLite's WebAssembly and worker), the translation tables, the guides and the fonts on screen
- * are kept when it installs; each recording is kept the first time it is fetched (src/serviceWorker/sw.ts).
+ * (page, code, styles, SQLite's WebAssembly and worker), the translation tables, the glosses, the guides and the
+ * fonts on screen are kept when it installs; each recording is kept the first time it is fetched
+ * (src/serviceWorker/sw.ts).
  */
 const serviceWorkerBuild = serviceWorkerBuildPlugins();
 const pwa = VitePWA({
@@ -268,7 +269,7 @@ const pwa = VitePWA({
     protocol_handlers: [{ protocol: "web+corvina", url: "/?link=%s" }],
   },
   injectManifest: {
-    globPatterns: ["**/*.{html,js,css,wasm,woff2}", "assets/*.yaml"],
+    globPatterns: ["**/*.{html,js,css,wasm,woff2}", "assets/*.yaml", "assets/glosses.json"],
     // The kai font (7 MB) is declared but never on screen; the recordings are kept one by one as they are played.
     globIgnores: ["**/lxgw-wenkai-*", "assets/audio/**"],
     // SQLite's WebAssembly is 0.9 MB, the app's code 0.7 MB; the default limit of 2 MB would drop a larger file.

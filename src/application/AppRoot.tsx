@@ -18,6 +18,8 @@ import { StoreConnector } from "./store";
 import type { AnswerHistoryService } from "../services/answers/answerHistoryService";
 import { AssetHeardPitchSource } from "../services/audio/heardPitchSource";
 import { HeardPitchContext } from "./widgets/pitchOverlay";
+import { GlossTableContext } from "./widgets/wordMeaning/glossContext";
+import { lazyGlossTable } from "../services/glosses/lazyGlossTable";
 import { storageNotice } from "./storageNotice/storageNotice";
 import { StorageNoticeLine } from "./storageNotice/StorageNoticeLine";
 
@@ -79,6 +81,7 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
 function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> & { readonly app: BrowserApp }) {
   const pages = useMemo(() => createAppPages(app.store.environment), [app]);
   const heardPitch = useMemo(() => new AssetHeardPitchSource(app.store.environment.assetBundle), [app]);
+  const glossTable = useMemo(() => lazyGlossTable(app.store.environment.assetBundle), [app]);
   const notice = useMemo(() => storageNotice(app.storage), [app]);
   const [applicationFailure, setApplicationFailure] = useState<{ readonly error: unknown }>();
   useEffect(() => {
@@ -95,30 +98,32 @@ function StartedAppRoot({ app, router, deepLinks }: Omit<AppRootProps, "start"> 
         <PlayRefusalsContext value={app.playRefusals}>
           <RecordingsDownloadContext value={app.offline.recordingsDownloads}>
             <HeardPitchContext value={heardPitch}>
-              <StoreConnector
-                store={app.store}
-                fromStore={AppModel.fromStore}
-                modelEquals={AppModel.equals}
-                builder={(model) =>
-                  model.preferencesAppliedAtLeastOnce ? (
-                    <>
-                      <StorageNoticeLine notice={notice} />
-                      <AppErrorBoundary
-                        onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
-                      >
-                        <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
-                      </AppErrorBoundary>
-                      <UpdateNoticeLine
-                        update={app.offline.update}
-                        beforeReload={() => answersStored(app.store.environment.answerHistoryService)}
-                      />
-                      <OfflineNoticeLine notice={app.offline.notice} />
-                    </>
-                  ) : (
-                    <BusyPage />
-                  )
-                }
-              />
+              <GlossTableContext value={glossTable}>
+                <StoreConnector
+                  store={app.store}
+                  fromStore={AppModel.fromStore}
+                  modelEquals={AppModel.equals}
+                  builder={(model) =>
+                    model.preferencesAppliedAtLeastOnce ? (
+                      <>
+                        <StorageNoticeLine notice={notice} />
+                        <AppErrorBoundary
+                          onError={(error, stack) => void app.crashReporting.recordError(error, { fatal: true, stack })}
+                        >
+                          <App router={router} pages={pages} lightImpact={vibrationHaptics.lightImpact} />
+                        </AppErrorBoundary>
+                        <UpdateNoticeLine
+                          update={app.offline.update}
+                          beforeReload={() => answersStored(app.store.environment.answerHistoryService)}
+                        />
+                        <OfflineNoticeLine notice={app.offline.notice} />
+                      </>
+                    ) : (
+                      <BusyPage />
+                    )
+                  }
+                />
+              </GlossTableContext>
             </HeardPitchContext>
           </RecordingsDownloadContext>
         </PlayRefusalsContext>

@@ -5,12 +5,14 @@ import { describe, expect, it } from "vitest";
 import { parse } from "yaml";
 import { RomanisationType, RomanisationUtils, SYLLABLES, ZHUYIN, ZHUYIN_TONE_MARKS } from "../language";
 import { ASSET_AUDIO_PINYINS } from "../services/audio/assetAudioPinyins";
+import { parseGlossTable } from "../services/glosses/glossTable";
+import { contentGlossChinese } from "../views/theme/contentGlossChinese";
 import { contentLargeChinese } from "../views/theme/contentLargeChinese";
 import { SANS_FAMILY, SLAB_FAMILY } from "../views/theme/appTextStyles";
 
 const ROOT = join(import.meta.dirname, "../..");
 const THEME = join(ROOT, "src/views/theme");
-const STYLESHEETS = [join(THEME, "fonts.css"), join(THEME, "chineseFonts.css")];
+const STYLESHEETS = [join(THEME, "fonts.css"), join(THEME, "chineseFonts.css"), join(THEME, "glossFonts.css")];
 
 /** One `@font-face` rule: the code points it is declared for, and those its file holds. */
 interface Face {
@@ -143,5 +145,13 @@ describe("the bundled fonts", () => {
     const hei = contentLargeChinese("simplified", false);
     expect(undrawn(["很好"], hei.fontFamily, [hei.fontWeight])).toEqual([]);
     expect(undrawn(["0123456789,."], SLAB_FAMILY, [500])).toEqual([]);
+  });
+
+  it("draw every character of the glosses, simplified and traditional, in the faces cut for them", () => {
+    const table = parseGlossTable(readFileSync(join(ROOT, "public/assets/glosses.json"), "utf8"));
+    const texts = [...table.values()].flat().flatMap((gloss) => [gloss.simplified, gloss.traditional]);
+    expect(texts.length).toBeGreaterThan(ASSET_AUDIO_PINYINS.size);
+    const { fontFamily, fontWeight } = contentGlossChinese();
+    expect(undrawn(texts, fontFamily, [fontWeight], "hei_glosses")).toEqual([]);
   });
 });

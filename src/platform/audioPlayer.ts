@@ -5,8 +5,11 @@
 export interface AudioPlayer {
   /** Makes the recording ready to start at once; rejects when the bytes are no sound that the player can play. */
   prepare(bytes: Uint8Array): Promise<PreparedSound>;
-  /** Starts a prepared sound now, ending the sound before it. Does not wait for the sound. */
-  start(sound: PreparedSound): void;
+  /**
+   * Starts a prepared sound now, ending the sound before it, at `speed` times its own (1 unless given; below 1 slower,
+   * at its own pitch). Does not wait for the sound.
+   */
+  start(sound: PreparedSound, speed?: number): void;
   /** Ends the sound playing, if any. */
   stop(): void;
 }

@@ -226,6 +226,7 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   progressDrillCombination: 2,
   progressDrillInitials: 1,
   challengeDrill: 1,
+  meaningWrittenSaid: 2,
   sessionSummaryTitle: 1,
   sessionSummaryMostConfused: 1,
   progressRecentDays: 1,

@@ -16,6 +16,14 @@ describe("AppRouter", () => {
     expect(router.path).toBe("/");
   });
 
+  it("keeps a section named after a pushed page in the address, apart from the path", () => {
+    const router = new AppRouter(window);
+    router.push("guide#tone-changes");
+    expect([router.path, window.location.hash]).toEqual(["/guide", "#tone-changes"]);
+    router.push("settings");
+    expect([router.path, window.location.hash]).toEqual(["/guide/settings", ""]);
+  });
+
   it("closes a pushed page by going back, and a page arrived at directly by replacing it", async () => {
     window.history.replaceState(null, "", "/guide/settings");
     const router = new AppRouter(window);

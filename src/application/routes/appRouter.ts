@@ -47,13 +47,18 @@ export class AppRouter {
     return path === ROOT_FILE ? "/" : path;
   }
 
-  /** Opens `template` above the current page (a relative one) or in its place (an absolute one). */
+  /**
+   * Opens `template` above the current page (a relative one) or in its place (an absolute one); a "#section" after it
+   * names a place on the page opened ("guide#tone-changes").
+   */
   push(template: string): void {
-    const path = isAbsoluteTemplate(template) ? template : joinParts([...pathParts(this.path), ...pathParts(template)]);
+    const [pageTemplate = "", section] = template.split("#", 2);
+    const parts = pathParts(pageTemplate);
+    const path = isAbsoluteTemplate(pageTemplate) ? pageTemplate : joinParts([...pathParts(this.path), ...parts]);
     this.window.history.pushState(
       { depth: depthOf(this.window.history.state) + 1 } satisfies PageState,
       "",
-      this.address(path),
+      `${this.address(path)}${section === undefined ? "" : `#${section}`}`,
     );
     this.announce();
   }

@@ -39,6 +39,33 @@ describe("WebAudioPlayer", () => {
     await context.close();
   });
 
+  // After the tap above, which the page keeps.
+  it("plays a sound slower as a stretched copy, which a sound started after it overtakes", async () => {
+    const { context, player } = playerWithRefusals();
+    const started: number[] = [];
+    const createSource = context.createBufferSource.bind(context);
+    context.createBufferSource = () => {
+      const source = createSource();
+      const start = source.start.bind(source);
+      source.start = (...args) => {
+        started.push(source.buffer?.duration ?? 0);
+        start(...args);
+      };
+      return source;
+    };
+    const sound = await player.prepare(await recording("ma3"));
+    player.start(sound, 0.75);
+    await expect.poll(() => started.length).toBe(1);
+    expect(started[0]).toBeCloseTo(sound.duration / 0.75, 2);
+
+    player.start(await player.prepare(await recording("ni2hao3")), 0.5);
+    player.start(sound);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(started.slice(1)).toEqual([sound.duration]);
+    player.stop();
+    await context.close();
+  });
+
   it.each([
     ["bytes that are no sound", new TextEncoder().encode("<!doctype html><title>Not found</title>")],
     ["no bytes", new Uint8Array()],

@@ -18,12 +18,15 @@ interface AudioSessionNavigator {
  * Plays recordings through Web Audio from buffers decoded ahead of time, so that a tap starts its sound within the
  * same task; an audio element would still load and decode its source after `play()`, tens of milliseconds later.
  * A browser keeps an audio context suspended until the page's first tap: a sound started before then is ended and
- * announced as refused, so that the app can ask for a tap instead of playing it late.
+ * announced as refused, so that the app can ask for a tap instead of playing it late. A slower sound is a copy of the
+ * decoded one stretched in time at its own pitch.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly listeners = new Set<(refusal: PlayRefusal) => void>();
   private context: AudioContext | undefined;
   private playing: AudioBufferSourceNode | undefined;
+  /** Counts the starts and stops, so that a slowed copy made too late for its start is not played. */
+  private starts = 0;
 
   constructor(
     private readonly window: Window,
@@ -35,12 +38,31 @@ export class WebAudioPlayer implements AudioPlayer {
     return new DecodedSound(await this.audioContext().decodeAudioData(bytes.slice().buffer));
   }
 
-  start(sound: PreparedSound): void {
+  start(sound: PreparedSound, speed = 1): void {
     if (!(sound instanceof DecodedSound)) throw new TypeError("The sound was not prepared by this player");
+    if (speed === 1) {
+      this.startBuffer(sound.buffer);
+      return;
+    }
+    this.stop();
+    const start = this.starts;
+    const context = this.audioContext();
+    // Resumed within the tap that asked for it, as the browser wants, while the copy is made.
+    if (context.state !== "running") this.resume(context);
+    // The stretching code loads with the first slowed sound.
+    import("./slowedCopy")
+      .then(({ slowedCopy }) => {
+        const copy = slowedCopy(context, sound.buffer, speed);
+        if (start === this.starts) this.startBuffer(copy);
+      })
+      .catch((error: unknown) => this.refuse(PlayRefusalReason.failed, error));
+  }
+
+  private startBuffer(buffer: AudioBuffer): void {
     const context = this.audioContext();
     this.stop();
     const source = context.createBufferSource();
-    source.buffer = sound.buffer;
+    source.buffer = buffer;
     source.connect(context.destination);
     source.addEventListener("ended", () => {
       source.disconnect();
@@ -52,6 +74,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
+    this.starts++;
     const playing = this.playing;
     this.playing = undefined;
     playing?.stop();

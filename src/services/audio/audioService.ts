@@ -7,8 +7,9 @@ export interface AudioService {
    * Plays the entry's recording in `voice` (the default voice unless named; or a downloaded file by audio id) as soon
    * as it is in memory, replacing the sound before it; completes once it starts or is found unavailable. Of quick
    * plays, the last one asked for is heard. A voice whose recording cannot be had plays the default voice's instead.
+   * `speed` below 1 plays it slower at its own pitch.
    */
-  play(audioId: string, numericPinyin: string, voice?: Voice): Promise<void>;
+  play(audioId: string, numericPinyin: string, voice?: Voice, speed?: number): Promise<void>;
   /** Silences the sound playing now, and any requested that has not started yet. */
   stop(): void;
   /** Starts loading the entries' recordings in `voice` into memory, so that playing them later starts at once. */

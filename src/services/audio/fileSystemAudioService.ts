@@ -88,7 +88,7 @@ export class FileSystemAudioService implements AudioService {
     this.memoryCapacity = options.memoryCapacity ?? DEFAULT_MEMORY_CAPACITY;
   }
 
-  async play(audioId: string, numericPinyin: string, voice: Voice = DEFAULT_VOICE): Promise<void> {
+  async play(audioId: string, numericPinyin: string, voice: Voice = DEFAULT_VOICE, speed = 1): Promise<void> {
     const play = ++this.latestPlay;
     const isEntry = this.entries.has(numericPinyin);
     const source = isEntry ? voiceRecordingAssetPath(numericPinyin, voice) : this.pathToAudioId(audioId);
@@ -108,7 +108,7 @@ export class FileSystemAudioService implements AudioService {
       return;
     }
     if (play !== this.latestPlay) return;
-    this.playerInUse().start(recording.sound);
+    this.playerInUse().start(recording.sound, speed);
     debugLog(`>>> PLAYING ${recording.source}`);
     this.announce({ runtimeType: "started", source: recording.source });
     if (isEntry) this.keepInWorkingFile(recording.bytes);

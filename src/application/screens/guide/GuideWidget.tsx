@@ -51,6 +51,13 @@ export function GuideWidget({
   const text = load !== undefined && "text" in load ? load.text : undefined;
   const nodes = useMemo(() => (text === undefined ? undefined : parseGuideDocument(text)), [text]);
 
+  // A section named in the address ("#tone-changes") is brought into view once the document is on screen.
+  useEffect(() => {
+    const id = decodeURIComponent(window.location.hash.slice(1));
+    if (nodes === undefined || id === "") return;
+    scrollContainer.current?.querySelector(`[id="${CSS.escape(id)}"]`)?.scrollIntoView({ block: "start" });
+  }, [nodes]);
+
   const failed = load !== undefined && "failed" in load && load.assetPath === assetPath;
   if (failed || nodes === undefined) {
     return (

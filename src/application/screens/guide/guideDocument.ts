@@ -19,7 +19,7 @@ const allowing = (elements: Record<string, readonly string[]>): ReadonlyMap<stri
 const HTML_ELEMENTS = allowing({
   div: ["lang"],
   h1: [],
-  h2: [],
+  h2: ["id"],
   h3: [],
   p: [],
   strong: [],

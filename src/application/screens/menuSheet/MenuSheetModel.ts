@@ -1,3 +1,4 @@
+import type { ChinesePreference } from "../../../api/learningEnums";
 import type { RomanisationType } from "../../../language";
 import { equals } from "../../../utils/records";
 import type { ActionStatus, Store } from "../../store";
@@ -24,6 +25,8 @@ export interface MenuSheetModel {
   readonly answerCount: number;
   /** How the answers are written: the learner's preferred romanisation. */
   readonly romanisationType: RomanisationType;
+  /** Which characters the learner reads the answers' glosses in. */
+  readonly chinesePreference: ChinesePreference;
   /** Does what the item does; completes when its action (a replay with its pauses) has finished. */
   readonly dispatchActionForItem: (item: MenuSheetItem) => Promise<ActionStatus>;
 }
@@ -41,6 +44,7 @@ export const MenuSheetModel = {
       // The clearing item is listed only once the history is read, and so in the state.
       answerCount: state.answerHistory?.length ?? 0,
       romanisationType: state.user.learningSettings.romanisationType,
+      chinesePreference: state.user.learningSettings.chinesePreference,
       dispatchActionForItem: (item) => store.dispatch(new MenuSheetItemAction(item)),
     };
   },
@@ -53,7 +57,8 @@ export const MenuSheetModel = {
       equals(a.sections, b.sections) &&
       a.shouldDismiss === b.shouldDismiss &&
       a.answerCount === b.answerCount &&
-      a.romanisationType === b.romanisationType
+      a.romanisationType === b.romanisationType &&
+      a.chinesePreference === b.chinesePreference
     );
   },
 

@@ -1,6 +1,6 @@
 import "./menuSheet.css";
 import { BookOpen, ChartColumn, Check, Mic, X } from "lucide-react";
-import { Fragment, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import {
   AppColors,
   AppTextStyles,
@@ -17,6 +17,7 @@ import { RomanisationType, RomanisationUtils } from "../../../language";
 import { debugLog } from "../../../utils/debugLog";
 import { plural, tr } from "../../localisation";
 import { ConfirmDialog } from "../../widgets/dialogs";
+import { ReviewCharacters } from "../../widgets/wordMeaning";
 import { useAppNavigator, type AppNavigator } from "../../routes/appNavigator";
 import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
 import { useScreenStores } from "../../screenStoresContext";
@@ -159,7 +160,13 @@ function MenuSheetCell({
         title: converted(answer, model.romanisationType),
         onPressed: dispatch,
       });
-      const accessory =
+      // The answer's characters, once the glosses are loaded, before the mark.
+      const characters = (
+        <Suspense fallback={null}>
+          <ReviewCharacters numericPinyin={answer} chinesePreference={model.chinesePreference} />
+        </Suspense>
+      );
+      const mark =
         selected === answer ? (
           <AnswerMark isRight />
         ) : (
@@ -170,6 +177,12 @@ function MenuSheetCell({
             <AnswerMark isRight={false} />
           </span>
         );
+      const accessory = (
+        <span className="cv-menu-sheet__answer-trailing">
+          {characters}
+          {mark}
+        </span>
+      );
       return <MenuItemListCell configuration={configuration} position={position} accessory={accessory} />;
     }
   }

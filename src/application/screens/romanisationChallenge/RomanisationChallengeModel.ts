@@ -1,4 +1,5 @@
 import type { RomanisationType, Tone } from "../../../language";
+import type { ChinesePreference } from "../../../api/learningEnums";
 import { equals } from "../../../utils/records";
 import { DEFAULT_VOICE, type Voice } from "../../../services/audio/voices";
 import { requestSpeakWord } from "../speak/speakRequest";
@@ -22,6 +23,9 @@ import type { RomanisationChallengeEnvironment, RomanisationChallengeState } fro
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
 
+/** The speed of the slower replay: slow enough to follow each tone, not so slow that the word falls apart. */
+export const SLOWER_SPEED = 0.75;
+
 /** What the exercise screen shows and what its controls do; an absent action is a disabled control. */
 export interface RomanisationChallengeModel {
   readonly challenge: RomanisationChallenge | undefined;
@@ -31,11 +35,17 @@ export interface RomanisationChallengeModel {
   /** The question's voice when the learner hears several. */
   readonly voice: Voice | undefined;
   readonly romanisationType: RomanisationType;
+  /** Which characters the learner reads the glosses in. */
+  readonly chinesePreference: ChinesePreference;
   /** The right and wrong answers of the history; `undefined` until they are counted. */
   readonly counts: { readonly correct: number; readonly incorrect: number } | undefined;
   /** Plays a numeric pinyin syllable or word, in the question's voice. */
   readonly onPlay: (numericPinyin: string) => void;
+  /** Plays it at the slower speed, at its own pitch. */
+  readonly onPlaySlowly: (numericPinyin: string) => void;
   readonly onGuide: () => void;
+  /** Opens the guide at its explanation of tone changes. */
+  readonly onToneChanges: () => void;
   readonly onSettings: () => void;
   readonly onProgress: () => void;
   /** Opens the speaking screen on the word just heard, in its voice. */
@@ -77,9 +87,13 @@ export const RomanisationChallengeModel = {
       isRevealed,
       voice: store.state.voice,
       romanisationType: user.learningSettings.romanisationType,
+      chinesePreference: user.learningSettings.chinesePreference,
       counts: tally && { correct: tally.correct, incorrect: tally.answers - tally.correct },
       onPlay: (numericPinyin) => void store.environment.audioService.play("", numericPinyin, store.state.voice),
+      onPlaySlowly: (numericPinyin) =>
+        void store.environment.audioService.play("", numericPinyin, store.state.voice, SLOWER_SPEED),
       onGuide: () => navigator.push("guide"),
+      onToneChanges: () => navigator.push("guide#tone-changes"),
       onSettings: () => navigator.push("settings"),
       onProgress: () => navigator.push("progress"),
       onSayIt: (numericPinyin) => {
@@ -130,6 +144,7 @@ export const RomanisationChallengeModel = {
       a.voice === b.voice &&
       (a.onNext === undefined) === (b.onNext === undefined) &&
       a.romanisationType === b.romanisationType &&
+      a.chinesePreference === b.chinesePreference &&
       equals(a.counts, b.counts) &&
       (a.onReview === undefined) === (b.onReview === undefined) &&
       a.drillTitle === b.drillTitle &&

@@ -84,6 +84,10 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
     learnerAskedForSound();
     model.onPlay(numericPinyin);
   };
+  const playSlowly = (numericPinyin: string) => {
+    learnerAskedForSound();
+    model.onPlaySlowly(numericPinyin);
+  };
   const withSound = (action: (() => void) | undefined) =>
     action === undefined
       ? undefined
@@ -165,6 +169,7 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                 romanisationType={model.romanisationType}
                 voice={model.voice}
                 onPlay={play}
+                onPlaySlowly={playSlowly}
                 onSelect={model.onSelect}
                 onSelectTone={model.onSelectTone}
                 isAwaitingTap={isAwaitingTap}
@@ -175,6 +180,8 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
                   )
                 }
                 onSayIt={model.onSayIt}
+                chinesePreference={model.chinesePreference}
+                onToneChanges={model.onToneChanges}
               />
             )}
           </div>

@@ -1,5 +1,6 @@
-import { Volume2 } from "lucide-react";
-import { useState, type ReactNode } from "react";
+import { Snail, Volume2 } from "lucide-react";
+import { Suspense, useState, type ReactNode } from "react";
+import type { ChinesePreference } from "../../../api/learningEnums";
 import { RomanisationType, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { isSpeakable } from "../../../services/audio/speakableEntries";
@@ -14,6 +15,7 @@ import {
 import { PulseContainer } from "../../widgets/dialogs";
 import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
 import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";
+import { WordMeaning } from "../../widgets/wordMeaning";
 import type { Voice } from "../../../services/audio/voices";
 import { AnswerText } from "./AnswerText";
 import { KeyShortcut } from "./keyShortcuts";
@@ -28,6 +30,8 @@ export interface RomanisationChallengeWidgetProps {
   /** The voice whose heard pitch is drawn; the default voice's when absent. */
   readonly voice?: Voice;
   readonly onPlay: (numericPinyin: string) => void;
+  /** Plays the word slower, at its own pitch. */
+  readonly onPlaySlowly: (numericPinyin: string) => void;
   readonly onSelect: (option: string, wordIndex: number) => void;
   readonly onSelectTone: (tone: Tone, wordIndex: number) => void;
   /** The browser held the word back until a tap: the play button asks for one. */
@@ -36,6 +40,10 @@ export interface RomanisationChallengeWidgetProps {
   readonly overlay?: ReactNode;
   /** Opens the speaking screen on the word just heard; once answered, a "Say it" button offers it. */
   readonly onSayIt?: (numericPinyin: string) => void;
+  /** Which characters the learner reads the word's gloss in. */
+  readonly chinesePreference: ChinesePreference;
+  /** Opens the guide where it explains tone changes. */
+  readonly onToneChanges: () => void;
 }
 
 /** Whether the syllables are answered by drawing their tones rather than by choosing among options. */
@@ -52,11 +60,14 @@ export function RomanisationChallengeWidget({
   romanisationType,
   voice,
   onPlay,
+  onPlaySlowly,
   onSelect,
   onSelectTone,
   isAwaitingTap = false,
   overlay,
   onSayIt,
+  chinesePreference,
+  onToneChanges,
 }: RomanisationChallengeWidgetProps) {
   const isSubmitted = submission !== undefined && RomanisationChallengeSubmission.isSubmitted(submission);
   const isOpen = !isRevealed && !isSubmitted;
@@ -92,6 +103,14 @@ export function RomanisationChallengeWidget({
             />
           </PulseContainer>
         </KeyShortcut>
+        {isOpen ? null : (
+          // Once the answer shows, to follow each tone of it; the open question keeps the first screen's layout.
+          <PrimaryButton
+            icon={Snail}
+            accessibilityLabel={tr("challengePlaySlowly")}
+            onPressed={() => onPlaySlowly(word)}
+          />
+        )}
         {invitesTap ? (
           // The same action as the button beside it, for a finger that lands on the invitation.
           <div className="cv-challenge-answer" data-invitation aria-hidden onClick={playWord}>
@@ -118,6 +137,16 @@ export function RomanisationChallengeWidget({
             <SecondaryButton title={tr("speakSayIt")} isCompact onPressed={() => onSayIt(word)} />
           )}
         </div>
+      )}
+      {isOpen ? null : (
+        <Suspense fallback={null}>
+          <WordMeaning
+            numericPinyin={word}
+            chinesePreference={chinesePreference}
+            romanisationType={romanisationType}
+            onToneChanges={onToneChanges}
+          />
+        </Suspense>
       )}
       <p className="cv-challenge-question__hint" role="status">
         <HintLine

@@ -110,7 +110,10 @@ function offlineSection(preferences: Preferences): SettingsSection {
 }
 
 function footerSection(packageInfo: PackageInfo): SettingsSection {
-  return SettingsSection.create([SettingsItem.footer(`${packageInfo.versionName} (${packageInfo.buildNumber})`)]);
+  return SettingsSection.create([
+    SettingsItem.footer(`${packageInfo.versionName} (${packageInfo.buildNumber})`),
+    SettingsItem.footer(tr("settingsDictionaryCredit")),
+  ]);
 }
 
 /** The screen's sections for the current preferences and user, translated with the table installed now. */
