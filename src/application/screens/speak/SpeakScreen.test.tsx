@@ -14,6 +14,7 @@ import { scriptedRandom } from "../../../testing/scriptedRandom";
 import { installShippedTable } from "../../../testing/shippedTables";
 import { quiet, recording } from "../../../testing/speechRecordings";
 import { unexpected } from "../../../testing/unexpected";
+import { anonymousUser } from "../../../testing/users";
 import { PageNavigationContext } from "../../../views";
 import { Preferences } from "../../models/preferences";
 import { SpokenAnswer } from "../../../learning/spokenAnswer";
@@ -57,7 +58,7 @@ function showScreen(microphone: ClipMicrophone) {
     unexpected<AudioPlayer>("audioPlayer"),
   );
   const navigator = { push: vi.fn(), pop: vi.fn(), popThenPush: vi.fn() } satisfies AppNavigator;
-  const challengeStore = { state: { preferences: Preferences.initial("en-US") } };
+  const challengeStore = { state: { preferences: Preferences.initial("en-US"), user: anonymousUser } };
   const stores = { romanisationChallengeStore: challengeStore } as unknown as ScreenStores;
   requestSpeakWord({ numericPinyin: "ni2 hao3", voice: "default" });
   const { unmount } = render(

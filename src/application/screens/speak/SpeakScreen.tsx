@@ -1,6 +1,6 @@
 import "./speak.css";
 import { Mic, SkipForward, Volume2 } from "lucide-react";
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { RomanisationType, RomanisationUtils, type Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import type { AudioService } from "../../../services/audio/audioService";
@@ -17,6 +17,7 @@ import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
 import { HeardPitchOverlay, useHeardPitch } from "../../widgets/pitchOverlay";
 import { contourPoints, evenlySpaced } from "../../widgets/pitchOverlay/pitchOverlayPaths";
+import { WordMeaning } from "../../widgets/wordMeaning";
 import { AnswerText } from "../romanisationChallenge/AnswerText";
 import { speakMessage } from "./speakMessage";
 import { takeSpeakRequest, type SpeakRequest } from "./speakRequest";
@@ -138,6 +139,14 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
               style={AppTextStyles.display}
             />
           </div>
+          <Suspense fallback={null}>
+            <WordMeaning
+              numericPinyin={word.numericPinyin}
+              chinesePreference={romanisationChallengeStore.state.user.learningSettings.chinesePreference}
+              romanisationType={RomanisationType.PINYIN_TONED}
+              onToneChanges={() => navigator.push("guide#tone-changes")}
+            />
+          </Suspense>
           <div className="cv-speak__pitch">
             <HeardPitchOverlay
               numericPinyin={word.numericPinyin}
