@@ -19,7 +19,7 @@ const LONGEST_SENSE = 36;
  * vulgar ones, which a beginner's line should not put first.
  */
 const UNUSABLE_SENSE =
-  /^(surname |(old |archaic |erhua |japanese |korean )?variant of|see |used in|used as|also written|also pr\.|abbr\. |CL:|\(old\)|\(archaic\)|\(literary\)|\(classical\)|\(dialect\)|\(bound form\)|\((?:[\w ]+ )?(?:slang|vulgar|offensive|derog))/i;
+  /^(surname |(old |archaic |erhua |japanese |korean )?variant of|see |used in|used as|also written|also pr\.|Taiwan pr\.|abbr\. |CL:|\(old\)|\(archaic\)|\(literary\)|\(classical\)|\(dialect\)|\(bound form\)|\((?:[\w ]+ )?(?:slang|vulgar|offensive|derog))/i;
 const HAN = /\p{Script=Han}/u;
 
 /** A sense without the notes in brackets that name other headwords or measure words. */
