@@ -55,7 +55,10 @@ const onlyEntries = entriesArgument < 0 ? null : (process.argv[entriesArgument +
 const unlisted = onlyEntries?.filter((entry) => !ASSET_AUDIO_PINYINS.has(entry)) ?? [];
 if (unlisted.length > 0) throw new Error(`not entries of the asset list: ${unlisted.join(", ")}`);
 const started = performance.now();
-const parallelism = availableParallelism();
+const jobsArgument = process.argv.indexOf("--jobs");
+/** How many programs run at once; `--jobs N` leaves the rest of a shared machine free. */
+const parallelism = jobsArgument < 0 ? availableParallelism() : Number(process.argv[jobsArgument + 1]);
+if (!(Number.isInteger(parallelism) && parallelism > 0)) throw new Error("--jobs takes a whole number above 0");
 
 for (const voice of voices) await generateVoice(voice, mode);
 report(`done`);
