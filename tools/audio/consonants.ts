@@ -1,6 +1,6 @@
 import { finalFromNumericPinyin, initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
 import type { Onset } from "./onset";
-import { onsetDistance } from "./onset";
+import { onsetDistance, voiceOnsetDistance } from "./onset";
 
 /** Initials that learners tell apart by aspiration: each aspirated initial with its unaspirated partner. */
 export const ASPIRATION_PAIRS = [
@@ -56,6 +56,9 @@ export interface ConsonantFigures {
   readonly sameConsonantDistance: number;
   readonly nearDuplicates: readonly NearDuplicate[];
   readonly comparedPairs: number;
+  /** The same for the vowel's first 40 ms alone, in the shape of its spectrum: where b, d, g and none differ. */
+  readonly sameConsonantVoiceOnsetDistance: number;
+  readonly voiceOnsetNearDuplicates: readonly NearDuplicate[];
 }
 
 /** The consonant figures of a voice from the onsets of its single-syllable entries ("da1"). */
@@ -98,13 +101,19 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     groups.set(key, [...(groups.get(key) ?? []), entry]);
     bases.set(entry.slice(0, -1), [...(bases.get(entry.slice(0, -1)) ?? []), entry]);
   }
-  const sameConsonant = [...bases.values()].flatMap((tones) => pairs(tones).map(([a, b]) => distance(onsets, a, b)));
-  const sameConsonantDistance = median(sameConsonant);
   const compared = [...groups.values()].flatMap(pairs);
-  const nearDuplicates = compared
-    .map(([a, b]) => ({ a, b, distance: distance(onsets, a, b) }))
-    .filter((pair) => pair.distance < sameConsonantDistance)
-    .sort((x, y) => x.distance - y.distance);
+  /** Pairs across initials closer than two tones of one syllable, by `apart`; and that distance. */
+  const alike = (apart: (a: Onset, b: Onset) => number) => {
+    const between = (a: string, b: string) => apart(onsets.get(a) as Onset, onsets.get(b) as Onset);
+    const same = median([...bases.values()].flatMap((tones) => pairs(tones).map(([a, b]) => between(a, b))));
+    const near = compared
+      .map(([a, b]) => ({ a, b, distance: between(a, b) }))
+      .filter((pair) => pair.distance < same)
+      .sort((x, y) => x.distance - y.distance);
+    return { same, near };
+  };
+  const whole = alike(onsetDistance);
+  const atVoice = alike(voiceOnsetDistance);
 
   return {
     lostReleases,
@@ -112,9 +121,11 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     unaspiratedStopSeconds: meanPreVoice(["b", "d", "g"]),
     aspiration,
     centroids: { s: centroidOf("s"), x: centroidOf("x"), sh: centroidOf("sh") },
-    sameConsonantDistance,
-    nearDuplicates,
+    sameConsonantDistance: whole.same,
+    nearDuplicates: whole.near,
     comparedPairs: compared.length,
+    sameConsonantVoiceOnsetDistance: atVoice.same,
+    voiceOnsetNearDuplicates: atVoice.near,
   };
 }
 
@@ -166,15 +177,20 @@ export function describeConsonants(figures: ConsonantFigures): readonly string[]
             .map((pair) => `${pair.a}~${pair.b}`)
             .join(" ")}`
         : ""),
+    `near-duplicate vowel onsets (their first 40 ms in spectral shape, closer than two tones of one syllable, ` +
+      `${figures.sameConsonantVoiceOnsetDistance.toFixed(1)} dB): ${figures.voiceOnsetNearDuplicates.length} of ` +
+      `${figures.comparedPairs} pairs` +
+      (figures.voiceOnsetNearDuplicates.length > 0
+        ? `: ${figures.voiceOnsetNearDuplicates
+            .slice(0, 20)
+            .map((pair) => `${pair.a}~${pair.b}`)
+            .join(" ")}`
+        : ""),
   ];
 }
 
 function seconds(onsets: ReadonlyMap<string, Onset>, entry: string): number {
   return (onsets.get(entry) as Onset).preVoiceSeconds;
-}
-
-function distance(onsets: ReadonlyMap<string, Onset>, a: string, b: string): number {
-  return onsetDistance(onsets.get(a) as Onset, onsets.get(b) as Onset);
 }
 
 function pairs<T>(items: readonly T[]): [T, T][] {
