@@ -12,6 +12,8 @@ export const ASPIRATION_PAIRS = [
   ["q", "j"],
 ] as const;
 const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);
+/** Initials told apart by place alone, with the syllables that have none. */
+const PLACE_INITIALS = new Set(["b", "d", "g", ""]);
 /** Fricatives whose noise must be ordered by pitch, highest first. */
 export const FRICATIVE_ORDER = ["s", "x", "sh"] as const;
 
@@ -56,9 +58,13 @@ export interface ConsonantFigures {
   readonly sameConsonantDistance: number;
   readonly nearDuplicates: readonly NearDuplicate[];
   readonly comparedPairs: number;
-  /** The same for the vowel's first 40 ms alone, in the shape of its spectrum: where b, d, g and none differ. */
+  /**
+   * The same for the vowel's first 40 ms alone, in the shape of its spectrum, between syllables of b, d, g or no
+   * initial: where they differ by their formant transitions.
+   */
   readonly sameConsonantVoiceOnsetDistance: number;
   readonly voiceOnsetNearDuplicates: readonly NearDuplicate[];
+  readonly comparedPlacePairs: number;
 }
 
 /** The consonant figures of a voice from the onsets of its single-syllable entries ("da1"). */
@@ -102,18 +108,20 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     bases.set(entry.slice(0, -1), [...(bases.get(entry.slice(0, -1)) ?? []), entry]);
   }
   const compared = [...groups.values()].flatMap(pairs);
-  /** Pairs across initials closer than two tones of one syllable, by `apart`; and that distance. */
-  const alike = (apart: (a: Onset, b: Onset) => number) => {
+  // At the vowel, the initials told apart by place alone: b, d, g and none.
+  const byPlace = compared.filter(([a, b]) => PLACE_INITIALS.has(initialOf(a)) && PLACE_INITIALS.has(initialOf(b)));
+  /** Pairs of `among` closer than two tones of one syllable, by `apart`; and that distance. */
+  const alike = (among: readonly [string, string][], apart: (a: Onset, b: Onset) => number) => {
     const between = (a: string, b: string) => apart(onsets.get(a) as Onset, onsets.get(b) as Onset);
     const same = median([...bases.values()].flatMap((tones) => pairs(tones).map(([a, b]) => between(a, b))));
-    const near = compared
+    const near = among
       .map(([a, b]) => ({ a, b, distance: between(a, b) }))
       .filter((pair) => pair.distance < same)
       .sort((x, y) => x.distance - y.distance);
     return { same, near };
   };
-  const whole = alike(onsetDistance);
-  const atVoice = alike(voiceOnsetDistance);
+  const whole = alike(compared, onsetDistance);
+  const atVoice = alike(byPlace, voiceOnsetDistance);
 
   return {
     lostReleases,
@@ -126,6 +134,7 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     comparedPairs: compared.length,
     sameConsonantVoiceOnsetDistance: atVoice.same,
     voiceOnsetNearDuplicates: atVoice.near,
+    comparedPlacePairs: byPlace.length,
   };
 }
 
@@ -177,9 +186,9 @@ export function describeConsonants(figures: ConsonantFigures): readonly string[]
             .map((pair) => `${pair.a}~${pair.b}`)
             .join(" ")}`
         : ""),
-    `near-duplicate vowel onsets (their first 40 ms in spectral shape, closer than two tones of one syllable, ` +
-      `${figures.sameConsonantVoiceOnsetDistance.toFixed(1)} dB): ${figures.voiceOnsetNearDuplicates.length} of ` +
-      `${figures.comparedPairs} pairs` +
+    `near-duplicate vowel onsets of b, d, g and none (their first 40 ms in spectral shape, closer than two tones of ` +
+      `one syllable, ${figures.sameConsonantVoiceOnsetDistance.toFixed(1)} dB): ` +
+      `${figures.voiceOnsetNearDuplicates.length} of ${figures.comparedPlacePairs} pairs` +
       (figures.voiceOnsetNearDuplicates.length > 0
         ? `: ${figures.voiceOnsetNearDuplicates
             .slice(0, 20)
