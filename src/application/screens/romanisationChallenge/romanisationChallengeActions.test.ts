@@ -245,6 +245,7 @@ describe("RomanisationChallengeSelectAction", () => {
         ],
         revealed: revealFirst,
         voice: undefined,
+        amongSeveral: false,
       },
     ]);
     expect(store.state.answerHistory).toEqual(recorded);
