@@ -4,8 +4,19 @@ import { cachedPaths, cacheStartingWith, installed } from "./offlineHelpers";
 import { chooseInMenu } from "./screenHelpers";
 import { storeAnswersInVoice } from "./storedHistoryHelpers";
 
-const VOICE_NAMES = ["Main voice", "Bright voice", "Warm voice", "Deep voice", "Clear voice"];
-const HELD_OUT_NAME = "Clear voice";
+/** The voices as settings list them: the training voices, then the held-out one. */
+const VOICE_NAMES = [
+  "Main voice (woman)",
+  "Bright voice (young woman, higher)",
+  "Clear voice (woman, slow and breathy)",
+  "Warm voice (man, lower)",
+  "Deep voice (older man, lowest)",
+  "Elder voice (older woman)",
+  "Quick voice (young man)",
+  "Young voice (girl, highest)",
+];
+const HELD_OUT_NAME = "Young voice (girl, highest)";
+const HELD_OUT = "young";
 /** A few of the main voice's recordings kept, which offline questions are drawn from. */
 const KEPT = ["zhi1", "zhi2", "zhi4", "shi4", "si4", "xi4", "cha2 shui3", "bu4 shao3"];
 
@@ -39,19 +50,21 @@ test("with several voices, offline use lists each voice with its size; a downloa
   for (const [index, name] of VOICE_NAMES.entries()) {
     const voice = voices.nth(index);
     await expect(voice).toHaveAccessibleName(name);
-    await expect(voice.getByText(/: about [\d.]+ MB$/)).toHaveText(new RegExp(`^${name}: about`));
+    await expect(voice.getByText(/: about [\d.]+ MB$/)).toContainText(`${name}: about`);
   }
   const heldOut = page.getByRole("group", { name: HELD_OUT_NAME });
   await expect(heldOut.getByText("Plays the check on a new voice.")).toBeVisible();
   await heldOut.getByRole("button", { name: `Download: ${HELD_OUT_NAME}` }).click();
   await expect(heldOut.getByText("All recordings are on this device.")).toBeVisible({ timeout: 360_000 });
   const cached = await cachedPaths(page);
-  const clear = cacheStartingWith(cached, "corvina-recordings-clear-");
-  expect([clear.length, clear.filter((path) => path.endsWith(".mp3")).length]).toEqual([1906, 1905]);
-  expect(clear).toContain("/assets/audio/voices/clear/pitch.json");
+  const heldOutCache = cacheStartingWith(cached, `corvina-recordings-${HELD_OUT}-`);
+  expect([heldOutCache.length, heldOutCache.filter((path) => path.endsWith(".mp3")).length]).toEqual([1906, 1905]);
+  expect(heldOutCache).toContain(`/assets/audio/voices/${HELD_OUT}/pitch.json`);
   // Another voice keeps only what it played, in a cache of its own.
   await expect(
-    page.getByRole("group", { name: "Deep voice" }).getByText(/^Recordings on this device: \d+ of 1,905$/),
+    page
+      .getByRole("group", { name: "Deep voice (older man, lowest)" })
+      .getByText(/^Recordings on this device: \d+ of 1,905$/),
   ).toBeVisible();
 
   // A few recordings of the main voice, fetched through the service worker, which keeps them; the training voices
@@ -59,7 +72,7 @@ test("with several voices, offline use lists each voice with its size; a downloa
   await page.evaluate(
     async (paths) => {
       for (const name of await caches.keys()) {
-        if (/^corvina-recordings-(bright|warm|deep)-/.test(name)) await caches.delete(name);
+        if (/^corvina-recordings-(bright|clear|warm|deep|elder|youth)-/.test(name)) await caches.delete(name);
       }
       for (const path of paths) if (!(await fetch(path)).ok) throw new Error(`${path} not fetched`);
     },
@@ -76,20 +89,20 @@ test("with several voices, offline use lists each voice with its size; a downloa
   await storeAnswersInVoice(page, 50, "deep");
   const fromWorker: string[] = [];
   page.on("response", (response) => {
-    if (response.url().includes("/assets/audio/voices/clear/") && response.fromServiceWorker() && response.ok()) {
+    if (response.url().includes(`/assets/audio/voices/${HELD_OUT}/`) && response.fromServiceWorker() && response.ok()) {
       fromWorker.push(response.url());
     }
   });
   let question = await playedBy(page, () => page.reload());
   const asked: string[] = [];
-  for (let count = 0; count < 3 && question.voice !== "clear"; count++) {
+  for (let count = 0; count < 3 && question.voice !== HELD_OUT; count++) {
     asked.push(question.voice);
     await expectOpenQuestion(page);
     for (const [wordIndex] of question.syllables.entries()) await exercise.option(page, keysOf(wordIndex)[0]!).click();
     question = await playedBy(page, () => clickNext(page));
   }
   // Until the history behind the first question is read, a training voice may come first.
-  expect(question.voice, asked.join(" ")).toBe("clear");
+  expect(question.voice, asked.join(" ")).toBe(HELD_OUT);
   expect(fromWorker.length).toBeGreaterThan(0);
   // Its pitch tracks came with the download: the heard pitch is drawn offline too.
   await expectOpenQuestion(page);

@@ -118,7 +118,10 @@ test("switching to zhuyin shows the options, the review list and the guide in zh
   await exercise.review(page).click();
   const cell = reviewSheet.challengeCells(page);
   await expect(cell).toHaveCount(1);
-  await expect(cell).toHaveText(withCharacters(converted(entry, ZHUYIN), converted(chosen, ZHUYIN)));
+  // Each row names the voice the answer was heard in.
+  await expect(cell).toHaveText(
+    withCharacters(`${converted(entry, ZHUYIN)}Main voice (woman)`, converted(chosen, ZHUYIN)),
+  );
   await page.keyboard.press("Escape");
   await expect(reviewSheet.sheet(page)).toBeHidden();
 
@@ -195,8 +198,11 @@ test("the review sheet lists two answers, replays one, and clearing the history 
   const cells = reviewSheet.challengeCells(page);
   // The most recent answer comes first.
   await expect(cells).toHaveText([
-    withCharacters(converted(second, RomanisationType.PINYIN_TONED), converted(chosen, RomanisationType.PINYIN_TONED)),
-    withCharacters(converted(first, RomanisationType.PINYIN_TONED)),
+    withCharacters(
+      `${converted(second, RomanisationType.PINYIN_TONED)}Main voice (woman)`,
+      converted(chosen, RomanisationType.PINYIN_TONED),
+    ),
+    withCharacters(`${converted(first, RomanisationType.PINYIN_TONED)}Main voice (woman)`),
   ]);
   await expect(cells.nth(0).getByRole("img", { name: "Answered wrong" })).toBeVisible();
   await expect(cells.nth(1).getByRole("img", { name: "Answered right" })).toBeVisible();

@@ -14,7 +14,7 @@ import { storeAnswersInVoice } from "./storedHistoryHelpers";
 
 const VOICE_RECORDING = /\/assets\/audio\/voices\/([^/]+)\/[^/]+\.mp3$/;
 const QUESTIONS = 20;
-const HELD_OUT = "clear";
+const HELD_OUT = "young";
 
 /** The voice of the recording a line of the page's console says starts playing ("default" for the main one). */
 function voicePlayed(message: ConsoleMessage): string | undefined {
@@ -65,7 +65,36 @@ test("with several voices, questions come in more than one training voice and ne
   expect([...voices]).not.toContain(HELD_OUT);
 });
 
-test("after 50 answers in the training voices the next 10 questions are in the held-out voice, and progress shows how they went", async ({
+test("with one voice chosen, the question and its options play only in that voice, and the review names it", async ({
+  page,
+}) => {
+  test.slow();
+  await setSwitches(page, { continueAutomatically: false, drawingChallenges: false });
+  await chooseInMenu(page, "Main voice (woman)", "Deep voice (older man, lowest)");
+  await expect(settings.menu(page, "Deep voice (older man, lowest)")).toBeVisible();
+  // From here on: the exercise beneath the settings played in the main voice on arrival, before the choice.
+  const played: string[] = [];
+  page.on("console", (message) => {
+    const voice = voicePlayed(message);
+    if (voice !== undefined) played.push(voice);
+  });
+
+  const [first] = await Promise.all([nextPlay(page), page.goto("/")]);
+  await expectOpenQuestion(page);
+  let syllables = first;
+  for (let question = 1; question <= 3; question++) {
+    for (const { right } of await answerKeys(page, syllables)) await tapOption(page, right);
+    if (question < 3) syllables = await moveOn(page, () => clickNext(page));
+  }
+
+  expect(played.length).toBeGreaterThan(3);
+  expect([...new Set(played)]).toEqual(["deep"]);
+  await expect(page.getByText("New voice check", { exact: true })).toHaveCount(0);
+  await page.getByRole("button", { name: "Review", exact: true }).click();
+  await expect(page.getByText("Deep voice (older man, lowest)")).toHaveCount(3);
+});
+
+test("after 50 answers in the training voices the next 10 questions are in the held-out voice, each labelled a new voice check, and progress shows how they went", async ({
   page,
 }, testInfo) => {
   // Fourteen questions answered by taps, each waiting for its recordings: minutes on a busy machine.
@@ -75,9 +104,13 @@ test("after 50 answers in the training voices the next 10 questions are in the h
 
   const voices: string[] = [];
   let question = await playedBy(page, () => page.goto("/"));
+  const label = page.getByText("New voice check", { exact: true });
   for (let asked = 0; asked < 14; asked++) {
     await expectOpenQuestion(page);
     voices.push(question.voice);
+    // A question of the check says so; a training question does not.
+    if (question.voice === HELD_OUT) await expect(label).toBeVisible();
+    else await expect(label).toHaveCount(0);
     // The options play in the question's voice too.
     for (const { right } of await answerKeys(page, question.syllables)) await tapOption(page, right);
     question = await playedBy(page, () => clickNext(page));

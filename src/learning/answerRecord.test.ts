@@ -30,6 +30,12 @@ describe("AnswerRecord", () => {
     ["options that are no lists of texts", { options: [["ma1", 2]] }, { options: undefined }],
     ["a revealed flag that is no boolean", { revealed: "yes" }, { revealed: false }],
     ["a voice that is no text", { voice: 7 }, { voice: undefined }],
+    // Before answers said whether the learner heard several voices, only those answers carried a voice.
+    [
+      "a record kept before voices were always named",
+      { voice: "deep", amongSeveral: undefined },
+      { voice: "deep", amongSeveral: true },
+    ],
     ["members of a later version", { mood: "happy" }, {}],
   ])("reads %s as unknown and keeps the rest", (_, damage, expected) => {
     expect(AnswerRecord.fromJson({ ...stored, ...damage })).toEqual({ ...record, ...expected });

@@ -20,10 +20,12 @@ export interface AnswerRecord {
   /** The answer was shown before the learner completed it. */
   readonly revealed: boolean;
   /**
-   * The voice the word was played in when the learner heard several (the default voice too); `undefined` in one-voice
-   * mode, where the default voice plays.
+   * The voice the word was played in; `undefined` for answers kept from before the voice was recorded in one-voice
+   * mode, which played the default voice.
    */
   readonly voice: string | undefined;
+  /** The learner heard several voices, the voice drawn among them: only such answers count towards a voice check. */
+  readonly amongSeveral: boolean;
 }
 
 function optional<T>(value: unknown, is: (value: unknown) => value is T): T | undefined {
@@ -42,7 +44,12 @@ export const AnswerRecord = {
   answered(
     challenge: RomanisationChallenge,
     submission: RomanisationChallengeSubmission,
-    fields: { readonly answeredAt: number; readonly revealed: boolean; readonly voice?: string },
+    fields: {
+      readonly answeredAt: number;
+      readonly revealed: boolean;
+      readonly voice?: string;
+      readonly amongSeveral?: boolean;
+    },
   ): AnswerRecord {
     return {
       submission,
@@ -51,6 +58,7 @@ export const AnswerRecord = {
       options: challenge.words.map((word) => word.options),
       revealed: fields.revealed,
       voice: fields.voice,
+      amongSeveral: fields.amongSeveral ?? false,
     };
   },
 
@@ -63,6 +71,7 @@ export const AnswerRecord = {
       options: undefined,
       revealed: false,
       voice: undefined,
+      amongSeveral: false,
     };
   },
 
@@ -74,6 +83,7 @@ export const AnswerRecord = {
       options: record.options?.map((word) => [...word]) ?? null,
       revealed: record.revealed,
       voice: record.voice ?? null,
+      amongSeveral: record.amongSeveral,
     };
   },
 
@@ -92,13 +102,16 @@ export const AnswerRecord = {
       return undefined;
     }
     if (!RomanisationChallengeSubmission.isSubmitted(submission)) return undefined;
+    const voice = optional(object["voice"], isText);
     return {
       submission,
       answeredAt: optional(object["answeredAt"], isTime),
       challengeType: optional(object["challengeType"], isChallengeType),
       options: optional(object["options"], isOptions),
       revealed: object["revealed"] === true,
-      voice: optional(object["voice"], isText),
+      voice,
+      // Records kept before this member was written carry a voice only when the learner heard several.
+      amongSeveral: typeof object["amongSeveral"] === "boolean" ? object["amongSeveral"] : voice !== undefined,
     };
   },
 };

@@ -18,6 +18,7 @@ function answer(
     options: options && [options],
     revealed,
     voice: undefined,
+    amongSeveral: false,
   };
 }
 

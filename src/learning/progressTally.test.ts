@@ -23,6 +23,7 @@ function question(
     options: undefined,
     revealed,
     voice: undefined,
+    amongSeveral: false,
   };
 }
 

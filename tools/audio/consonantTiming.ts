@@ -1,4 +1,5 @@
 import { initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
+import type { BurstPlace } from "./praat";
 
 /**
  * Seconds from the first sound to the voice for initials that learners tell apart by aspiration, as in native speech:
@@ -22,11 +23,19 @@ const CONSONANT_SECONDS: Readonly<Record<string, number>> = {
 };
 
 /** How long a syllable's initial sounds before its voice, for a talker whose voiced runs last `durationFactor` times the
- * usual; null to keep espeak's timing (no initial, or one not told apart by aspiration). */
+ * usual; null to keep espeak's timing (no initial, or one not told apart by aspiration). A quicker talker does not
+ * shorten them: consonants give way less than vowels to tempo, and a b or d shorter than 20 ms loses its release. */
 export function consonantSeconds(syllable: string, durationFactor: number): number | null {
   const initial = initialFromNumericPinyin(syllable);
   const seconds = initial === undefined ? undefined : CONSONANT_SECONDS[initial];
-  return seconds === undefined ? null : seconds * durationFactor;
+  return seconds === undefined ? null : seconds * Math.max(1, durationFactor);
+}
+
+const UNASPIRATED_PLACES: Readonly<Record<string, BurstPlace>> = { b: "labial", d: "alveolar", g: "velar" };
+
+/** The place of an unaspirated stop's burst (b, d, g); null for any other syllable. */
+export function burstPlace(syllable: string): BurstPlace | null {
+  return UNASPIRATED_PLACES[initialFromNumericPinyin(syllable) ?? ""] ?? null;
 }
 
 const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);

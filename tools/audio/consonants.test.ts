@@ -89,6 +89,15 @@ describe("consonantFigures", () => {
               () => (entry.startsWith("pa") ? 0 : 10 * (index % 7)) + Number(entry.slice(-1)),
             ),
           ],
+          // At the vowel, each initial has its own slope and each tone a little of its own, but ba1 and da1 start alike.
+          voiceOnsetShape: [
+            Float64Array.from(
+              { length: 16 },
+              (_, band) =>
+                (({ b: 4, p: 2, d: 4, t: 0 })[entry[0] as string] as number) * band +
+                Number(entry.slice(-1)) * 0.1 * band,
+            ),
+          ],
         },
       ]),
     );
@@ -101,6 +110,7 @@ describe("consonantFigures", () => {
     expect(pb?.ratio).toBeCloseTo(0.03 / 0.0125, 5);
     expect(figures.aspiration.find((pair) => pair.aspirated === "t")?.ratio).toBeCloseTo(4, 5);
     expect(figures.nearDuplicates.map((pair) => `${pair.a}~${pair.b}`)).toEqual(["ba1~pa1"]);
+    expect(figures.voiceOnsetNearDuplicates.map((pair) => `${pair.a}~${pair.b}`)).toEqual(["ba1~da1"]);
   });
 });
 
@@ -114,6 +124,9 @@ describe("consonantFaults", () => {
     sameConsonantDistance: 4,
     nearDuplicates: [],
     comparedPairs: 100,
+    sameConsonantVoiceOnsetDistance: 3,
+    voiceOnsetNearDuplicates: [],
+    comparedPlacePairs: 20,
   };
 
   it.each<[string, Partial<ConsonantFigures>, RegExp | null]>([

@@ -1,6 +1,6 @@
 import { finalFromNumericPinyin, initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
 import type { Onset } from "./onset";
-import { onsetDistance } from "./onset";
+import { onsetDistance, voiceOnsetDistance } from "./onset";
 
 /** Initials that learners tell apart by aspiration: each aspirated initial with its unaspirated partner. */
 export const ASPIRATION_PAIRS = [
@@ -12,6 +12,8 @@ export const ASPIRATION_PAIRS = [
   ["q", "j"],
 ] as const;
 const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);
+/** Initials told apart by place alone, with the syllables that have none. */
+const PLACE_INITIALS = new Set(["b", "d", "g", ""]);
 /** Fricatives whose noise must be ordered by pitch, highest first. */
 export const FRICATIVE_ORDER = ["s", "x", "sh"] as const;
 
@@ -56,6 +58,13 @@ export interface ConsonantFigures {
   readonly sameConsonantDistance: number;
   readonly nearDuplicates: readonly NearDuplicate[];
   readonly comparedPairs: number;
+  /**
+   * The same for the vowel's first 40 ms alone, in the shape of its spectrum, between syllables of b, d, g or no
+   * initial: where they differ by their formant transitions.
+   */
+  readonly sameConsonantVoiceOnsetDistance: number;
+  readonly voiceOnsetNearDuplicates: readonly NearDuplicate[];
+  readonly comparedPlacePairs: number;
 }
 
 /** The consonant figures of a voice from the onsets of its single-syllable entries ("da1"). */
@@ -98,13 +107,21 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     groups.set(key, [...(groups.get(key) ?? []), entry]);
     bases.set(entry.slice(0, -1), [...(bases.get(entry.slice(0, -1)) ?? []), entry]);
   }
-  const sameConsonant = [...bases.values()].flatMap((tones) => pairs(tones).map(([a, b]) => distance(onsets, a, b)));
-  const sameConsonantDistance = median(sameConsonant);
   const compared = [...groups.values()].flatMap(pairs);
-  const nearDuplicates = compared
-    .map(([a, b]) => ({ a, b, distance: distance(onsets, a, b) }))
-    .filter((pair) => pair.distance < sameConsonantDistance)
-    .sort((x, y) => x.distance - y.distance);
+  // At the vowel, the initials told apart by place alone: b, d, g and none.
+  const byPlace = compared.filter(([a, b]) => PLACE_INITIALS.has(initialOf(a)) && PLACE_INITIALS.has(initialOf(b)));
+  /** Pairs of `among` closer than two tones of one syllable, by `apart`; and that distance. */
+  const alike = (among: readonly [string, string][], apart: (a: Onset, b: Onset) => number) => {
+    const between = (a: string, b: string) => apart(onsets.get(a) as Onset, onsets.get(b) as Onset);
+    const same = median([...bases.values()].flatMap((tones) => pairs(tones).map(([a, b]) => between(a, b))));
+    const near = among
+      .map(([a, b]) => ({ a, b, distance: between(a, b) }))
+      .filter((pair) => pair.distance < same)
+      .sort((x, y) => x.distance - y.distance);
+    return { same, near };
+  };
+  const whole = alike(compared, onsetDistance);
+  const atVoice = alike(byPlace, voiceOnsetDistance);
 
   return {
     lostReleases,
@@ -112,9 +129,12 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     unaspiratedStopSeconds: meanPreVoice(["b", "d", "g"]),
     aspiration,
     centroids: { s: centroidOf("s"), x: centroidOf("x"), sh: centroidOf("sh") },
-    sameConsonantDistance,
-    nearDuplicates,
+    sameConsonantDistance: whole.same,
+    nearDuplicates: whole.near,
     comparedPairs: compared.length,
+    sameConsonantVoiceOnsetDistance: atVoice.same,
+    voiceOnsetNearDuplicates: atVoice.near,
+    comparedPlacePairs: byPlace.length,
   };
 }
 
@@ -166,15 +186,20 @@ export function describeConsonants(figures: ConsonantFigures): readonly string[]
             .map((pair) => `${pair.a}~${pair.b}`)
             .join(" ")}`
         : ""),
+    `near-duplicate vowel onsets of b, d, g and none (their first 40 ms in spectral shape, closer than two tones of ` +
+      `one syllable, ${figures.sameConsonantVoiceOnsetDistance.toFixed(1)} dB): ` +
+      `${figures.voiceOnsetNearDuplicates.length} of ${figures.comparedPlacePairs} pairs` +
+      (figures.voiceOnsetNearDuplicates.length > 0
+        ? `: ${figures.voiceOnsetNearDuplicates
+            .slice(0, 20)
+            .map((pair) => `${pair.a}~${pair.b}`)
+            .join(" ")}`
+        : ""),
   ];
 }
 
 function seconds(onsets: ReadonlyMap<string, Onset>, entry: string): number {
   return (onsets.get(entry) as Onset).preVoiceSeconds;
-}
-
-function distance(onsets: ReadonlyMap<string, Onset>, a: string, b: string): number {
-  return onsetDistance(onsets.get(a) as Onset, onsets.get(b) as Onset);
 }
 
 function pairs<T>(items: readonly T[]): [T, T][] {

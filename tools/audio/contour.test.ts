@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { classify, measureRun, syllableRuns } from "./contour";
 import type { PitchTrack } from "./pitch";
-import type { ContourPoint, Placement, Tone } from "./tones";
+import type { ContourPoint, PitchRange, Placement, Tone } from "./tones";
 import { chaoHertz, ContourClass, intendedContour, toneShape } from "./tones";
+import { ALL_VOICES } from "./voices";
 
 const HOP = 0.005;
 
 /** Hertz every hop over `seconds`, following a contour of Chao levels (linear between its points). */
-function frames(contour: readonly ContourPoint[], seconds: number): number[] {
+function frames(contour: readonly ContourPoint[], seconds: number, range?: PitchRange): number[] {
   const count = Math.round(seconds / HOP);
   return Array.from({ length: count }, (_, index) => {
     const at = index / (count - 1);
@@ -15,7 +16,7 @@ function frames(contour: readonly ContourPoint[], seconds: number): number[] {
     const after = contour[Math.max(next, 0)] as ContourPoint;
     const before = contour[Math.max(next - 1, 0)] as ContourPoint;
     const share = after.at === before.at ? 0 : (at - before.at) / (after.at - before.at);
-    return chaoHertz(before.level + share * (after.level - before.level));
+    return chaoHertz(before.level + share * (after.level - before.level), range);
   });
 }
 
@@ -23,8 +24,8 @@ function levels(...points: readonly (readonly [number, number])[]): readonly Con
   return points.map(([at, level]) => ({ at, level }));
 }
 
-function heard(contour: readonly ContourPoint[], seconds: number): ContourClass | null {
-  const measure = measureRun({ firstFrame: 0, hertz: frames(contour, seconds) }, HOP);
+function heard(contour: readonly ContourPoint[], seconds: number, range?: PitchRange): ContourClass | null {
+  const measure = measureRun({ firstFrame: 0, hertz: frames(contour, seconds, range) }, HOP);
   return measure === null ? null : classify(measure);
 }
 
@@ -62,6 +63,18 @@ describe("classify", () => {
   it.each(SHAPES)("hears the shape of tone %s, %s, as intended", (tone, _, placement) => {
     const shape = toneShape(tone, placement);
     expect(heard(shape.contour, shape.voicedSeconds)).toBe(intendedContour(tone, placement));
+  });
+
+  // Each talker's own way of speaking the tones, over its own range and at its own tempo, stays within the tone.
+  it.each(
+    ALL_VOICES.flatMap((voice) =>
+      SHAPES.map(([tone, name, placement]) => [voice.name, tone, name, placement, voice] as const),
+    ),
+  )("hears the %s voice's tone %s, %s, as intended", (_, tone, __, placement, voice) => {
+    const shape = toneShape(tone, placement, voice.style);
+    expect(heard(shape.contour, shape.voicedSeconds * voice.durationFactor, voice)).toBe(
+      intendedContour(tone, placement),
+    );
   });
 
   it.each([

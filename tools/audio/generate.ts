@@ -10,7 +10,7 @@ import { cp, mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { ASSET_AUDIO_PINYINS } from "../../src/services/audio/assetAudioPinyins";
-import { consonantSeconds, opensWithStop, opensWithVoice } from "./consonantTiming";
+import { burstPlace, consonantSeconds, opensWithStop, opensWithVoice } from "./consonantTiming";
 import type { PlacedSyllable } from "./entries";
 import { assetFileName, placedSyllables, renderingKey } from "./entries";
 import { prepareVoice, speakSyllable, STOCK_VOICE } from "./espeak";
@@ -21,6 +21,7 @@ import type { RetoneItem } from "./praat";
 import { retone } from "./praat";
 import { forEachConcurrently } from "./process";
 import { finishSyllable, joinWord } from "./sox";
+import { syllableTiming } from "./syllableTiming";
 import { chaoHertz, toneShape } from "./tones";
 import type { VoiceDefinition } from "./voices";
 import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
@@ -55,7 +56,10 @@ const onlyEntries = entriesArgument < 0 ? null : (process.argv[entriesArgument +
 const unlisted = onlyEntries?.filter((entry) => !ASSET_AUDIO_PINYINS.has(entry)) ?? [];
 if (unlisted.length > 0) throw new Error(`not entries of the asset list: ${unlisted.join(", ")}`);
 const started = performance.now();
-const parallelism = availableParallelism();
+const jobsArgument = process.argv.indexOf("--jobs");
+/** How many programs run at once; `--jobs N` leaves the rest of a shared machine free. */
+const parallelism = jobsArgument < 0 ? availableParallelism() : Number(process.argv[jobsArgument + 1]);
+if (!(Number.isInteger(parallelism) && parallelism > 0)) throw new Error("--jobs takes a whole number above 0");
 
 for (const voice of voices) await generateVoice(voice, mode);
 report(`done`);
@@ -102,16 +106,34 @@ async function generateVoice(definition: VoiceDefinition, mode: Mode): Promise<v
 
   if (retoned) {
     const items: RetoneItem[] = [...renderings].map(([key, syllable]) => {
-      const shape = toneShape(syllable.tone, syllable.placement);
+      const shape = toneShape(syllable.tone, syllable.placement, definition.style);
+      // A neutral syllable keeps its length: it must stay short. The others each stray from the talker's usual.
+      const voiced =
+        shape.voicedSeconds *
+        definition.durationFactor *
+        (syllable.tone === 5 ? 1 : syllableTiming(definition.name, syllable.text, definition.syllableTimingSpread));
+      // The release is added after the contour: inside a word a shorter one, before the gap. A neutral syllable gets
+      // half of it added, the rest taken from its voice, so that it stays short.
+      const ending = syllable.placement.kind === "first" ? definition.endingSeconds / 2 : definition.endingSeconds;
+      const added = syllable.tone === 5 ? ending / 2 : ending;
+      const contourShare = voiced / (voiced + added);
       return {
         input: spokenPath(syllable.text),
         output: retonedPath(key),
-        voicedSeconds: shape.voicedSeconds * definition.durationFactor,
+        voicedSeconds: voiced + added,
         consonantSeconds: consonantSeconds(syllable.text, definition.durationFactor),
         releaseBelowDb: opensWithStop(syllable.text) ? definition.releaseBelowDb : null,
         opensWithVoice: opensWithVoice(syllable.text),
+        burstPlace: burstPlace(syllable.text),
         formantShift: definition.formantShift,
-        contour: shape.contour.map((point) => ({ at: point.at, hertz: chaoHertz(point.level, definition) })),
+        endingSeconds: ending,
+        jitter: definition.jitter,
+        shimmer: definition.shimmer,
+        breathDb: definition.breathDb,
+        contour: shape.contour.map((point) => ({
+          at: point.at * contourShare,
+          hertz: chaoHertz(point.level, definition),
+        })),
       };
     });
     await retone(items, work, parallelism);

@@ -10,6 +10,12 @@ export interface Onset {
   readonly centroidHertz: number | null;
   /** Band levels in dB, one row per frame, over the first ONSET_SECONDS from the first sound. */
   readonly bands: readonly Float64Array[];
+  /**
+   * The spectrum's shape (band levels less their mean, one row per frame) from the end of the burst over the vowel's
+   * first 40 ms, where the place of the initial shows in the formants' transitions: alike for b, d, g and no
+   * initial when the vowel starts the same after each.
+   */
+  readonly voiceOnsetShape: readonly Float64Array[];
 }
 
 /** 1 ms frames find the first sound to within a millisecond. */
@@ -26,6 +32,9 @@ const CENTROID_FROM_HERTZ = 1000;
 const CENTROID_TO_HERTZ = 11000;
 /** The onset compared between syllables: the consonant and the turn into the vowel. */
 export const ONSET_SECONDS = 0.08;
+/** The vowel's onset compared between syllables: from 10 ms before the voice to 40 ms into it. */
+const VOICE_ONSET_FROM_SECONDS = -0.01;
+const VOICE_ONSET_TO_SECONDS = 0.04;
 const ONSET_HOP_SECONDS = 0.01;
 /** Band edges in hertz, spaced evenly on a logarithmic scale from 200 Hz to 11 kHz. */
 const BAND_EDGES = Array.from({ length: 17 }, (_, index) => 200 * (11000 / 200) ** (index / 16));
@@ -44,7 +53,17 @@ export function measureOnset(audio: Audio, voiceStart: number): Onset {
   for (let at = soundStart; at < soundStart + ONSET_SECONDS - 1e-9; at += ONSET_HOP_SECONDS) {
     bands.push(bandLevels(powerSpectrum(audio, Math.round(at * audio.sampleRate)), audio.sampleRate));
   }
-  return { soundStart, preVoiceSeconds, centroidHertz, bands };
+  const voiceOnsetShape: Float64Array[] = [];
+  for (
+    let at = voiceStart + VOICE_ONSET_FROM_SECONDS;
+    at < voiceStart + VOICE_ONSET_TO_SECONDS - 1e-9;
+    at += ONSET_HOP_SECONDS
+  ) {
+    const levels = bandLevels(powerSpectrum(audio, Math.max(0, Math.round(at * audio.sampleRate))), audio.sampleRate);
+    const mean = levels.reduce((sum, level) => sum + level, 0) / levels.length;
+    voiceOnsetShape.push(levels.map((level) => level - mean));
+  }
+  return { soundStart, preVoiceSeconds, centroidHertz, bands, voiceOnsetShape };
 }
 
 /** One period of voice matches the next at least this well (normalised correlation) once the voice has begun. */
@@ -94,11 +113,20 @@ export function voiceStart(audio: Audio, windowStart: number, windowSeconds: num
 
 /** How far apart two onsets sound: the mean distance of their band levels, frame by frame, in dB. */
 export function onsetDistance(a: Onset, b: Onset): number {
-  const frames = Math.min(a.bands.length, b.bands.length);
+  return frameDistance(a.bands, b.bands);
+}
+
+/** How far apart two vowel onsets are in the shape of their spectra, frame by frame, in dB. */
+export function voiceOnsetDistance(a: Onset, b: Onset): number {
+  return frameDistance(a.voiceOnsetShape, b.voiceOnsetShape);
+}
+
+function frameDistance(a: readonly Float64Array[], b: readonly Float64Array[]): number {
+  const frames = Math.min(a.length, b.length);
   let sum = 0;
   for (let frame = 0; frame < frames; frame++) {
-    const x = a.bands[frame] as Float64Array;
-    const y = b.bands[frame] as Float64Array;
+    const x = a[frame] as Float64Array;
+    const y = b[frame] as Float64Array;
     let squares = 0;
     for (let band = 0; band < x.length; band++) squares += ((x[band] as number) - (y[band] as number)) ** 2;
     sum += Math.sqrt(squares / x.length);

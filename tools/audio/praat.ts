@@ -15,9 +15,20 @@ export interface RetoneItem {
   readonly releaseBelowDb: number | null;
   /** Whether the syllable opens with voice, whose first periods must take the tone's pitch too. */
   readonly opensWithVoice: boolean;
+  /** For b, d and g, the place whose burst spectrum the release is shaped to; null for any other syllable. */
+  readonly burstPlace: BurstPlace | null;
   readonly formantShift: number;
+  /** Seconds over which the voice fades at its end; the voiced run already includes them. */
+  readonly endingSeconds: number;
+  readonly jitter: number;
+  readonly shimmer: number;
+  readonly breathDb: number;
   readonly contour: readonly { readonly at: number; readonly hertz: number }[];
 }
+
+/** Where an unaspirated stop is made: the lips (b), the ridge behind the teeth (d), the soft palate (g). */
+export type BurstPlace = "labial" | "alveolar" | "velar";
+const PLACE_CODES: Readonly<Record<BurstPlace, number>> = { labial: 1, alveolar: 2, velar: 3 };
 
 const SCRIPT = join(import.meta.dirname, "retone.praat");
 
@@ -50,11 +61,20 @@ function itemTable(items: readonly RetoneItem[]): string {
         item.consonantSeconds ?? 0,
         item.releaseBelowDb ?? 0,
         item.opensWithVoice ? 1 : 0,
+        item.burstPlace === null ? 0 : PLACE_CODES[item.burstPlace],
         item.formantShift,
+        item.endingSeconds,
+        item.jitter,
+        item.shimmer,
+        item.breathDb,
         point.at,
         point.hertz.toFixed(2),
       ].join("\t"),
     ),
   );
-  return ["input\toutput\tduration\tconsonant\trelease\tvoiced\tshift\tfraction\thertz", ...rows, ""].join("\n");
+  return [
+    "input\toutput\tduration\tconsonant\trelease\tvoiced\tplace\tshift\tending\tjitter\tshimmer\tbreath\tfraction\thertz",
+    ...rows,
+    "",
+  ].join("\n");
 }

@@ -4,8 +4,11 @@
 # The item table has one row per contour point: input, output, duration (seconds of the voiced run wanted),
 # consonant (seconds from the first sound to the voice wanted, 0 to keep espeak's), release (for a stop, how many dB
 # below the syllable's loudest its faint release is raised to; 0 for any other syllable), voiced (1 for a syllable
-# that opens with voice: no initial, or m n l r w y), shift (formant shift ratio, 1 for none), fraction (of the run)
-# and hertz; consecutive rows with the same output form one item.
+# that opens with voice: no initial, or m n l r w y), place (1, 2, 3 for b, d, g, whose burst is shaped to the place;
+# 0 for any other syllable), shift (formant shift ratio, 1 for none), ending (seconds over
+# which the voice is released at its end), jitter (the standard deviation of one period's pitch, as a share),
+# shimmer (that of the level, as a share), breath (the level of breath noise below the voice, in dB), fraction (of
+# the run) and hertz; consecutive rows with the same output form one item.
 form Retone
   sentence items
 endform
@@ -22,6 +25,11 @@ while row <= rows
   release = Get value: row, "release"
   shift = Get value: row, "shift"
   voiced = Get value: row, "voiced"
+  place = Get value: row, "place"
+  ending = Get value: row, "ending"
+  jitter = Get value: row, "jitter"
+  shimmer = Get value: row, "shimmer"
+  breath = Get value: row, "breath"
   last = row
   more = 1
   while more and last < rows
@@ -33,6 +41,8 @@ while row <= rows
     endif
   endwhile
 
+  # Jitter, shimmer and breath draw random numbers: a seed per syllable makes every run give the same files.
+  random_initializeWithSeedUnsafelyButPredictably: 1
   sound = Read from file: input$
   # espeak starts some syllables at full voice on their first sample. Overlap-add cannot centre a period on a pulse
   # there, and copies the first periods with espeak's own pitch: such a syllable is given silence before it first.
@@ -131,8 +141,9 @@ while row <= rows
   # espeak's own pitch: they sounded more than a semitone off the tone. Pulses are carried back to the first sound at
   # the first period's spacing. After a fricative or an affricate the voice starts before its first pulse just the
   # same (the low voices' first period after sh kept espeak's pitch, 2 semitones below a rising tone's start): there
-  # pulses are carried back 12 ms, about a period of the lowest voice, and no further into the noise. A stop's voice
-  # gets none: its release is only 10 to 20 ms before the voice, and pulses there shorten it. Every syllable ends in
+  # pulses are carried back 12 ms, about a period of the lowest voice, and no further into the noise; so they are after
+  # the long aspiration of p, t and k (whose first period kept espeak's pitch, 3 semitones off a level tone). An
+  # unaspirated stop's voice gets none: its release is only 10 to 20 ms before the voice, and pulses there shorten it. Every syllable ends in
   # voice (a vowel or a nasal), whose last periods are lost the same way: pulses are carried on to the last sound at the
   # last period's spacing.
   selectObject: pulses
@@ -153,7 +164,7 @@ while row <= rows
     period = secondPulse - firstPulse
     if voiced > 0
       carriedFrom = soundStart
-    elsif release = 0
+    elsif release = 0 or consonant > 0.05
       carriedFrom = max(soundStart, firstPulse - 0.012)
     else
       carriedFrom = firstPulse
@@ -178,6 +189,20 @@ while row <= rows
     selectObject: tone
     Add point: runStart + fraction * span, hertz / shift
   endfor
+  # Jitter: every period's pitch a little off the contour, at random, as in any voice.
+  if jitter > 0
+    selectObject: tone
+    base = Copy: "base"
+    moment = runStart
+    while moment < end
+      selectObject: base
+      hertz = Get value at time: moment
+      selectObject: tone
+      Add point: moment + 0.0001, hertz * (1 + jitter * randomGauss(0, 1))
+      moment = moment + 1 / hertz
+    endwhile
+    removeObject: base
+  endif
   selectObject: manipulation, tone
   Replace pitch tier
 
@@ -222,6 +247,29 @@ while row <= rows
   # back over 5 ms to the voice. The consonant now ends where the retimed voice begins, 20 ms of pre-roll after the start.
   if release > 0 and runStart - soundStart > 0.004
     consonantEnd = min(preRoll, soundStart) + burstKept + (runStart - soundStart - burstKept) * consonantFactor
+    # espeak gives b, d and g much the same burst. A burst's spectrum tells the place: b weak and low, d high, g
+    # compact in the middle. The unaspirated stop's consonant is filtered to its place's band at the level it had,
+    # then made weaker (b) or stronger (d, g), crossing back to the voice over 5 ms.
+    if place > 0
+      selectObject: result
+      if place = 1
+        shaped = Filter (pass Hann band): 0, 1500, 800
+        placeGain = 0.7
+      elsif place = 2
+        shaped = Filter (pass Hann band): 3200, 0, 1500
+        placeGain = 1.4
+      else
+        shaped = Filter (pass Hann band): 1300, 3200, 600
+        placeGain = 1.25
+      endif
+      shapedLevel = Get root-mean-square: 0, consonantEnd
+      selectObject: result
+      ownLevel = Get root-mean-square: 0, consonantEnd
+      placeGain = placeGain * ownLevel / max(shapedLevel, 1e-9)
+      Formula: "if x < consonantEnd - 0.005 then object[shaped, col] * placeGain else if x < consonantEnd then self + (object[shaped, col] * placeGain - self) * (consonantEnd - x) / 0.005 else self fi fi"
+      removeObject: shaped
+    endif
+    selectObject: result
     loudness = To Intensity: 400, 0.001, "no"
     whole = Get maximum: 0, 0, "parabolic"
     burst = Get maximum: 0, consonantEnd, "parabolic"
@@ -233,6 +281,49 @@ while row <= rows
       Formula: "if x < consonantEnd - 0.005 then self * factorUp else if x < consonantEnd then self * (factorUp + (1 - factorUp) * (x - consonantEnd + 0.005) / 0.005) else self fi fi"
     endif
   endif
+  # The release: the voice fades over its last `ending` seconds (made longer beforehand by as much), 70 dB evenly in
+  # level, as a voice does when the breath stops, rather than stopping at full level. The voice ends at the last
+  # moment less than 25 dB below its loudest, before any breath is laid under it.
+  if ending > 0
+    selectObject: result
+    loudness = To Intensity: 400, 0.001, "no"
+    loudestHere = Get maximum: 0, 0, "parabolic"
+    loudnessFrames = Get number of frames
+    voiceEnd = 0
+    for frame to loudnessFrames
+      level = Get value in frame: frame
+      if level <> undefined and level > loudestHere - 25
+        voiceEnd = Get time from frame number: frame
+      endif
+    endfor
+    removeObject: loudness
+    fadeLength = ending * shift
+    fadeFrom = voiceEnd - fadeLength
+  endif
+  # Breath: noise above 1.5 kHz that follows the voice's level, `breath` dB below it. espeak's vowels have nothing
+  # above their fifth formant once its fixed sixth to eighth are off (tools/audio/voice/); a voice's top is breath.
+  selectObject: result
+  rate = Get sampling frequency
+  soundLength = Get total duration
+  power = Copy: "power"
+  Formula: "self ^ 2"
+  envelope = Filter (pass Hann band): 0, 40, 20
+  Formula: "sqrt(max(0, self))"
+  noise = Create Sound from formula: "noise", 1, 0, soundLength, rate, "randomGauss(0, 1)"
+  breathNoise = Filter (pass Hann band): 1500, 9000, 1500
+  breathGain = 10 ^ (breath / 20)
+  Formula: "self * object[envelope, col] * breathGain"
+  # Shimmer: the level wavers at random from period to period (a random signal below 150 Hz).
+  wobble = Create Sound from formula: "wobble", 1, 0, soundLength, rate, "randomGauss(0, 1)"
+  shimmerCurve = Filter (pass Hann band): 0, 150, 50
+  wobbleSize = Get root-mean-square: 0, 0
+  Formula: "1 + shimmer * self / wobbleSize"
+  selectObject: result
+  Formula: "(self + object[breathNoise, col]) * object[shimmerCurve, col]"
+  if ending > 0
+    Formula: "if x > fadeFrom then self * 10 ^ (-70 / 20 * min(1.3, (x - fadeFrom) / fadeLength)) else self fi"
+  endif
+  removeObject: power, envelope, noise, breathNoise, wobble, shimmerCurve
   selectObject: result
   if shift <> 1
     rate = Get sampling frequency

@@ -52,12 +52,53 @@ function contour(...points: readonly (readonly [number, number])[]): readonly Co
   return points.map(([at, level]) => ({ at, level }));
 }
 
-const HIGH_LEVEL = contour([0, 5], [1, 5]);
-const RISING = contour([0, 3], [0.25, 2.9], [1, 5]);
-const DIPPING = contour([0, 2], [0.4, 1], [0.6, 1], [1, 4]);
-const HALF_DIPPING = contour([0, 2], [0.6, 1], [1, 1]);
-const FALLING = contour([0, 5], [0.1, 5], [1, 1]);
-const HALF_FALLING = contour([0, 5], [1, 2]);
+/**
+ * How one talker realises the tones, in Chao levels over fractions of the voiced run and in shares of the usual
+ * lengths. Native speakers differ in each within a tone's category: tone 1 high and flat or a little lower and
+ * sinking, tone 2's turning point early or late, tone 3's low stretch and how far it climbs back, tone 4's start and
+ * how low it falls, the neutral tone's length, each tone's length, and how much a syllable before a pause lengthens.
+ */
+export interface ToneStyle {
+  readonly highStart: number;
+  readonly highEnd: number;
+  readonly riseStart: number;
+  /** Tone 2's turning point: its level and where in the run it lies. */
+  readonly riseTurn: number;
+  readonly riseTurnAt: number;
+  readonly riseEnd: number;
+  readonly dipStart: number;
+  /** Tone 3's low stretch, as fractions of the run. */
+  readonly dipLowFrom: number;
+  readonly dipLowTo: number;
+  readonly dipEnd: number;
+  readonly fallStart: number;
+  readonly fallEnd: number;
+  readonly neutralLength: number;
+  /** Each tone's length as a share of the usual, tones 1 to 4. */
+  readonly toneLengths: readonly [number, number, number, number];
+  /** The share a syllable before a pause (alone, or last in a word) is longer than the usual. */
+  readonly finalLengthening: number;
+}
+
+/** The tones as the default voice speaks them. */
+export const PLAIN_STYLE: ToneStyle = {
+  highStart: 5,
+  highEnd: 5,
+  riseStart: 3,
+  riseTurn: 2.9,
+  riseTurnAt: 0.25,
+  riseEnd: 5,
+  dipStart: 2,
+  dipLowFrom: 0.4,
+  dipLowTo: 0.6,
+  dipEnd: 4,
+  fallStart: 5,
+  fallEnd: 1,
+  neutralLength: 1,
+  toneLengths: [1, 1, 1, 1],
+  finalLengthening: 1,
+};
+
 const NEUTRAL_ALONE = contour([0, 3], [1, 2]);
 const NEUTRAL_AFTER: Readonly<Record<Tone, readonly ContourPoint[]>> = {
   1: contour([0, 3], [1, 2]),
@@ -72,24 +113,55 @@ const VOICED_SECONDS_LAST: Readonly<Record<Tone, number>> = { 1: 0.38, 2: 0.4, 3
 const VOICED_SECONDS_FIRST: Readonly<Record<Exclude<Tone, 5>, number>> = { 1: 0.3, 2: 0.3, 3: 0.28, 4: 0.28 };
 
 /** The shape of a tone in its placement; a neutral tone cannot open a word, having no tone before it to follow. */
-export function toneShape(tone: Tone, placement: Placement): ToneShape {
+export function toneShape(tone: Tone, placement: Placement, style: ToneStyle = PLAIN_STYLE): ToneShape {
+  const length = tone === 5 ? style.neutralLength : (style.toneLengths[tone - 1] as number);
   switch (placement.kind) {
     case "alone":
-      return { contour: fullContour(tone, NEUTRAL_ALONE), voicedSeconds: VOICED_SECONDS_ALONE[tone] };
+      return {
+        contour: fullContour(tone, NEUTRAL_ALONE, style),
+        voicedSeconds: VOICED_SECONDS_ALONE[tone] * length * style.finalLengthening,
+      };
     case "last":
-      return { contour: fullContour(tone, NEUTRAL_AFTER[placement.after]), voicedSeconds: VOICED_SECONDS_LAST[tone] };
+      return {
+        contour: fullContour(tone, NEUTRAL_AFTER[placement.after], style),
+        voicedSeconds: VOICED_SECONDS_LAST[tone] * length * style.finalLengthening,
+      };
     case "first":
       if (tone === 5) throw new Error("a neutral tone cannot open a word");
-      return { contour: firstContour(tone), voicedSeconds: VOICED_SECONDS_FIRST[tone] };
+      return { contour: firstContour(tone, style), voicedSeconds: VOICED_SECONDS_FIRST[tone] * length };
   }
 }
 
-function fullContour(tone: Tone, neutral: readonly ContourPoint[]): readonly ContourPoint[] {
-  return [HIGH_LEVEL, RISING, DIPPING, FALLING, neutral][tone - 1] as readonly ContourPoint[];
+function fullContour(tone: Tone, neutral: readonly ContourPoint[], style: ToneStyle): readonly ContourPoint[] {
+  switch (tone) {
+    case 1:
+      return contour([0, style.highStart], [1, style.highEnd]);
+    case 2:
+      return rising(style);
+    case 3:
+      return contour([0, style.dipStart], [style.dipLowFrom, 1], [style.dipLowTo, 1], [1, style.dipEnd]);
+    case 4:
+      return contour([0, style.fallStart], [0.1, style.fallStart], [1, style.fallEnd]);
+    case 5:
+      return neutral;
+  }
 }
 
-function firstContour(tone: Exclude<Tone, 5>): readonly ContourPoint[] {
-  return [HIGH_LEVEL, RISING, HALF_DIPPING, HALF_FALLING][tone - 1] as readonly ContourPoint[];
+function firstContour(tone: Exclude<Tone, 5>, style: ToneStyle): readonly ContourPoint[] {
+  switch (tone) {
+    case 1:
+      return contour([0, style.highStart], [1, style.highEnd]);
+    case 2:
+      return rising(style);
+    case 3:
+      return contour([0, style.dipStart], [0.6, 1], [1, 1]);
+    case 4:
+      return contour([0, style.fallStart], [1, 2]);
+  }
+}
+
+function rising(style: ToneStyle): readonly ContourPoint[] {
+  return contour([0, style.riseStart], [style.riseTurnAt, style.riseTurn], [1, style.riseEnd]);
 }
 
 /** The contour class that a syllable of this tone, in this placement, is meant to be heard as. */

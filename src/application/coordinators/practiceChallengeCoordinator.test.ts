@@ -152,6 +152,7 @@ describe("practice after fourteen tone-2 syllables taken for tone 3", () => {
         options: [[heard, chosen, `${heard.slice(0, -1)}1`]],
         revealed: false,
         voice: undefined,
+        amongSeveral: false,
       });
     }
     const random = new SeededRandom(seed);
@@ -167,6 +168,7 @@ describe("practice after fourteen tone-2 syllables taken for tone 3", () => {
         options: challenge.words.map(({ options }) => options),
         revealed: false,
         voice: undefined,
+        amongSeveral: false,
       });
     }
     // The due syllables: those missed and those they were taken for, at most about half of the questions, drawn.

@@ -20,6 +20,7 @@ const chosen: Preferences = {
   appLanguage: AppLanguage.GERMAN,
   enableDrawingChallenges: false,
   voiceMode: VoiceMode.varied,
+  oneVoice: "deep",
   messagingToken: "token-1",
   previousSubmissions: history,
   practiseMistakes: true,
@@ -33,6 +34,7 @@ describe("Preferences.initial", () => {
       automaticallyContinueWhenCorrect: true,
       enableDrawingChallenges: true,
       voiceMode: "one",
+      oneVoice: "default",
       toneColorTheme: "regular",
       messagingToken: undefined,
       previousSubmissions: [],
@@ -63,6 +65,7 @@ describe("Preferences JSON", () => {
       "automaticallyContinueWhenCorrect",
       "enableDrawingChallenges",
       "voiceMode",
+      "oneVoice",
       "toneColorTheme",
       "messagingToken",
       "previousSubmissions",
@@ -117,6 +120,13 @@ describe("Preferences JSON", () => {
     ["an unknown toneColorTheme", { ...stored, toneColorTheme: "inverted" }, chosen, ["toneColorTheme"]],
     ["an object lacking voiceMode", without("voiceMode"), { ...chosen, voiceMode: VoiceMode.one }, []],
     ["an unknown voiceMode", { ...stored, voiceMode: "choir" }, { ...chosen, voiceMode: VoiceMode.one }, ["voiceMode"]],
+    // One voice is one of the training voices: the held-out voice is kept for the check.
+    [
+      "the held-out voice as the one voice",
+      { ...stored, oneVoice: "young" },
+      { ...chosen, oneVoice: "default" },
+      ["oneVoice"],
+    ],
     [
       "a switch given as text",
       { ...stored, automaticallyContinueWhenCorrect: "true" },

@@ -5,6 +5,7 @@ import type { TolerantRead } from "../../utils/tolerantRead";
 import { describeRecord, equals } from "../../utils/records";
 import { ToneColorTheme } from "../../language/toneColorTheme";
 import { RomanisationChallengeSubmission } from "../../learning/romanisationChallenge";
+import { DEFAULT_VOICE, TRAINING_VOICES, type Voice } from "../../services/audio/voices";
 import { VoiceMode } from "./voiceSchedule";
 
 /** What the learner chose on this device, and the learner's local history of answers (oldest first). */
@@ -14,6 +15,8 @@ export interface Preferences {
   readonly enableDrawingChallenges: boolean;
   /** One voice for every question, or each in a voice drawn among several. */
   readonly voiceMode: VoiceMode;
+  /** The training voice every question is in, in one-voice mode. */
+  readonly oneVoice: Voice;
   /** Kept with the record; no view reads it. */
   readonly toneColorTheme: ToneColorTheme;
   /** The device's push-messaging token, when it has one. */
@@ -35,6 +38,7 @@ export type PreferencesChange = Partial<
     | "practiseMistakes"
     | "voiceMode"
     | "firstStartCardDismissed"
+    | "oneVoice"
   >
 >;
 
@@ -48,6 +52,7 @@ export const Preferences = {
       automaticallyContinueWhenCorrect: fields.automaticallyContinueWhenCorrect,
       enableDrawingChallenges: fields.enableDrawingChallenges,
       voiceMode: fields.voiceMode,
+      oneVoice: fields.oneVoice,
       toneColorTheme: fields.toneColorTheme,
       messagingToken: fields.messagingToken,
       previousSubmissions: fields.previousSubmissions,
@@ -63,6 +68,7 @@ export const Preferences = {
       automaticallyContinueWhenCorrect: true,
       enableDrawingChallenges: true,
       voiceMode: VoiceMode.one,
+      oneVoice: DEFAULT_VOICE,
       toneColorTheme: ToneColorTheme.regular,
       messagingToken: undefined,
       previousSubmissions: [],
@@ -80,6 +86,7 @@ export const Preferences = {
       automaticallyContinueWhenCorrect: preferences.automaticallyContinueWhenCorrect,
       enableDrawingChallenges: preferences.enableDrawingChallenges,
       voiceMode: preferences.voiceMode,
+      oneVoice: preferences.oneVoice,
       toneColorTheme: preferences.toneColorTheme,
       messagingToken: preferences.messagingToken ?? null,
       previousSubmissions: preferences.previousSubmissions.map(RomanisationChallengeSubmission.toJson),
@@ -132,6 +139,7 @@ export const Preferences = {
         (value) => Object.values(VoiceMode).find((mode) => mode === value),
         initial.voiceMode,
       ),
+      oneVoice: member("oneVoice", (value) => TRAINING_VOICES.find((voice) => voice === value), initial.oneVoice),
       toneColorTheme: member(
         "toneColorTheme",
         (value) => Object.values(ToneColorTheme).find((theme) => theme === value),
@@ -152,6 +160,7 @@ export const Preferences = {
       a.automaticallyContinueWhenCorrect === b.automaticallyContinueWhenCorrect &&
       a.enableDrawingChallenges === b.enableDrawingChallenges &&
       a.voiceMode === b.voiceMode &&
+      a.oneVoice === b.oneVoice &&
       a.toneColorTheme === b.toneColorTheme &&
       a.messagingToken === b.messagingToken &&
       equals(a.previousSubmissions, b.previousSubmissions) &&

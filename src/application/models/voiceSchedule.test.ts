@@ -24,10 +24,15 @@ const challenge = RomanisationChallenge.create(
 );
 const submission = RomanisationChallengeSubmission.create([RomanisationChallengeSubmissionWord.create("ma3", "ma3")]);
 
-/** `count` answers in `voice` (`undefined`: one-voice mode). */
+/** `count` answers in `voice`, heard among several; `undefined`: in one-voice mode, in the default voice. */
 function answers(count: number, voice: string | undefined): AnswerRecord[] {
   return Array.from({ length: count }, () =>
-    AnswerRecord.answered(challenge, submission, { answeredAt: 0, revealed: false, voice }),
+    AnswerRecord.answered(challenge, submission, {
+      answeredAt: 0,
+      revealed: false,
+      voice: voice ?? "default",
+      amongSeveral: voice !== undefined,
+    }),
   );
 }
 
@@ -37,8 +42,13 @@ describe("checkQuestionsLeft", () => {
     ["one short of the training answers", answers(ANSWERS_BEFORE_CHECK - 1, "bright"), 0],
     ["the training answers, in any mix of training voices", [...answers(30, "deep"), ...answers(20, "default")], 10],
     [
-      "answers in one-voice mode, which do not count",
-      [...answers(49, "warm"), ...answers(100, undefined), ...answers(1, "warm")],
+      "answers in one-voice mode, which do not count, whatever voice was chosen",
+      [
+        ...answers(49, "warm"),
+        ...answers(100, undefined),
+        AnswerRecord.answered(challenge, submission, { answeredAt: 0, revealed: false, voice: "deep" }),
+        ...answers(1, "warm"),
+      ],
       CHECK_QUESTIONS,
     ],
     ["a check under way", [...answers(50, "warm"), ...answers(4, HELD_OUT_VOICE)], 6],
@@ -55,23 +65,29 @@ describe("checkQuestionsLeft", () => {
 });
 
 describe("nextQuestionVoice", () => {
-  it("names no voice in one-voice mode, and draws nothing", () => {
-    expect(nextQuestionVoice(VoiceMode.one, answers(50, "warm"), unexpected<RandomSource>("random"))).toBeUndefined();
+  it("names the chosen voice in one-voice mode, and draws nothing", () => {
+    const random = unexpected<RandomSource>("random");
+    expect(nextQuestionVoice(VoiceMode.one, "deep", answers(50, "warm"), random)).toBe("deep");
+    expect(nextQuestionVoice(VoiceMode.one, "default", undefined, random)).toBe("default");
   });
 
   it("draws every training voice and never the held-out one between checks, and only the held-out one in a check", () => {
     const random = new SeededRandom(7);
-    const drawn = new Set(Array.from({ length: 200 }, () => nextQuestionVoice(VoiceMode.varied, [], random)));
+    const drawn = new Set(
+      Array.from({ length: 200 }, () => nextQuestionVoice(VoiceMode.varied, "default", [], random)),
+    );
     expect([...drawn].sort()).toEqual([...TRAINING_VOICES].sort());
-    expect(nextQuestionVoice(VoiceMode.varied, answers(50, "deep"), random)).toBe(HELD_OUT_VOICE);
+    expect(nextQuestionVoice(VoiceMode.varied, "default", answers(50, "deep"), random)).toBe(HELD_OUT_VOICE);
   });
 
   it("draws a training voice while the history is not read yet, and a due check still follows the answers given then", () => {
     const random = new SeededRandom(3);
-    const whileReading = Array.from({ length: 50 }, () => nextQuestionVoice(VoiceMode.varied, undefined, random));
+    const whileReading = Array.from({ length: 50 }, () =>
+      nextQuestionVoice(VoiceMode.varied, "default", undefined, random),
+    );
     expect(whileReading.filter((voice) => voice === HELD_OUT_VOICE)).toEqual([]);
     const read = [...answers(50, "deep"), ...answers(3, "warm")];
     expect(checkQuestionsLeft(read)).toBe(CHECK_QUESTIONS);
-    expect(nextQuestionVoice(VoiceMode.varied, read, random)).toBe(HELD_OUT_VOICE);
+    expect(nextQuestionVoice(VoiceMode.varied, "default", read, random)).toBe(HELD_OUT_VOICE);
   });
 });

@@ -1,5 +1,8 @@
-/** The synthetic talkers whose recordings the app ships: the default one and four more, two higher and two lower. */
-export const VOICES = ["default", "bright", "clear", "warm", "deep"] as const;
+/**
+ * The synthetic talkers whose recordings the app ships: the default one and seven more, women and men, a girl and two
+ * older voices, each with its own range, formants, tempo and way of speaking the tones.
+ */
+export const VOICES = ["default", "bright", "clear", "warm", "deep", "young", "elder", "youth"] as const;
 export type Voice = (typeof VOICES)[number];
 
 /** The voice every question is in unless the learner asks for several. */
@@ -7,10 +10,10 @@ export const DEFAULT_VOICE: Voice = "default";
 
 /**
  * The voice kept out of training, to check that what the learner hears in the training voices carries over to a new
- * talker. Its range (170 to 330 Hz) lies inside the training voices' span, so the check tells about a new talker
- * rather than an untrained register, and training keeps two higher voices and two lower ones.
+ * talker: the one farthest in pitch and formants from its nearest training voice, as the recordings check measures
+ * (the girl's, above the young woman's range and with shorter formants), so that the check is of a new speaker.
  */
-export const HELD_OUT_VOICE: Voice = "clear";
+export const HELD_OUT_VOICE: Voice = "young";
 
 /** The voices a question in varied mode is drawn among. */
 export const TRAINING_VOICES: readonly Voice[] = VOICES.filter((voice) => voice !== HELD_OUT_VOICE);

@@ -105,15 +105,15 @@ describe("MenuSheet", () => {
     expect(buttonNames()).toEqual(["", "Read the pinyin guide", "Progress", "Say it back", "Clear history"]);
   });
 
-  it("lists the answered challenges most recent first, right ones checked, wrong ones with the learner's answer", async () => {
+  it("lists the answered challenges most recent first with the voice heard, right ones checked, wrong ones with the learner's answer", async () => {
     showSheet(history);
     await screen.findByRole("heading", { name: "Review" });
 
     const [, , , , , latest, earliest] = screen.getAllByRole("button");
     expect(screen.getAllByRole("button")).toHaveLength(7);
-    expect(latest?.textContent).toBe("mǎ");
+    expect(latest?.textContent).toBe("mǎMain voice (woman)");
     expect(within(latest as HTMLElement).getByRole("img", { name: "Answered right" })).toBeDefined();
-    expect(earliest?.textContent).toBe("nǐ hǎoní hǎo");
+    expect(earliest?.textContent).toBe("nǐ hǎoMain voice (woman)ní hǎo");
     expect(within(earliest as HTMLElement).getByRole("img", { name: "Answered wrong" })).toBeDefined();
   });
 
@@ -121,7 +121,7 @@ describe("MenuSheet", () => {
     showSheet(history.slice(0, 1), RomanisationType.ZHUYIN);
     await screen.findByRole("heading", { name: "Review" });
 
-    expect(screen.getAllByRole("button")[5]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇㄋㄧˊ ㄏㄠˇ");
+    expect(screen.getAllByRole("button")[5]?.textContent).toBe("ㄋㄧˇ ㄏㄠˇMain voice (woman)ㄋㄧˊ ㄏㄠˇ");
   });
 
   it("replays a wrong answer's recording after the right one, and stays open", async () => {

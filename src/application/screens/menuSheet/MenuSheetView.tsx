@@ -22,6 +22,7 @@ import { useAppNavigator, type AppNavigator } from "../../routes/appNavigator";
 import { routeTemplate, RouteSegments } from "../../routes/routeSegments";
 import { useScreenStores } from "../../screenStoresContext";
 import { StoreConnector, type Store } from "../../store";
+import { trVoiceName } from "../settings/voiceNames";
 import { MenuSheetModel } from "./MenuSheetModel";
 import type { MenuSheetEnvironment, MenuSheetItem, MenuSheetState, MenuSheetSubject } from "./menuSheetState";
 
@@ -158,6 +159,7 @@ function MenuSheetCell({
       const { answerNumericPinyin: answer, selectedAnswerNumericPinyin: selected } = item;
       const configuration = MenuItemListCellConfiguration.plain({
         title: converted(answer, model.romanisationType),
+        subtitle: trVoiceName(item.voice),
         onPressed: dispatch,
       });
       // The answer's characters, once the glosses are loaded, before the mark.

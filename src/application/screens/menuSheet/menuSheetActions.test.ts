@@ -124,16 +124,39 @@ describe("MenuSheetLoadAction", () => {
         },
         {
           items: [
-            { runtimeType: "romanisationChallenge", answerNumericPinyin: "ma3", selectedAnswerNumericPinyin: "ma3" },
+            {
+              runtimeType: "romanisationChallenge",
+              answerNumericPinyin: "ma3",
+              selectedAnswerNumericPinyin: "ma3",
+              voice: "default",
+            },
             {
               runtimeType: "romanisationChallenge",
               answerNumericPinyin: "ni2 hao3",
               selectedAnswerNumericPinyin: "ni2 hao4",
+              voice: "default",
             },
           ],
         },
       ]),
     }));
+  });
+
+  it("names the voice each answer was heard in; one the app no longer has, and none, are the default voice", async () => {
+    const { store } = menuSheetStore(undefined);
+    const [twoSyllables, halfAnswered, oneSyllable] = history.map(AnswerRecord.fromSubmission) as [
+      AnswerRecord,
+      AnswerRecord,
+      AnswerRecord,
+    ];
+    const heard = [{ ...twoSyllables, voice: "retired" }, halfAnswered, { ...oneSyllable, voice: "deep" }];
+    await store.send(
+      new MenuSheetLoadAction(MenuSheetSubject.previousChallenges, heard),
+      review([
+        MenuSheetItem.romanisationChallenge("ma3", "ma3", "deep"),
+        MenuSheetItem.romanisationChallenge("ni2 hao3", "ni2 hao4", "default"),
+      ]),
+    );
   });
 
   it("leaves the second section empty when nothing has been answered", async () => {

@@ -1,3 +1,4 @@
+import { DEFAULT_VOICE, VOICES } from "../../../services/audio/voices";
 import { wait } from "../../../utils/wait";
 import type { AnswerRecord } from "../../../learning/answerRecord";
 import { tr } from "../../localisation";
@@ -19,15 +20,18 @@ const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
 /** The pause after each syllable of a wrong answer that has no recording of its own. */
 const REPLAY_SYLLABLE_INTERVAL_MS = 700;
 
-/** The answered challenges of the history, most recent first. */
+/**
+ * The answered challenges of the history, most recent first, each with the voice it was heard in: an answer that
+ * carries none was given in one-voice mode, in the default voice.
+ */
 function challengeItems(history: readonly AnswerRecord[]): MenuSheetItem[] {
   return history
-    .map((answer) => answer.submission)
-    .filter((submission) => RomanisationChallengeSubmission.isSubmitted(submission))
-    .map((submission) =>
+    .filter((answer) => RomanisationChallengeSubmission.isSubmitted(answer.submission))
+    .map(({ submission, voice }) =>
       MenuSheetItem.romanisationChallenge(
         RomanisationChallengeSubmission.answer(submission),
         RomanisationChallengeSubmission.selectedAnswer(submission),
+        VOICES.find((known) => known === voice) ?? DEFAULT_VOICE,
       ),
     )
     .reverse();

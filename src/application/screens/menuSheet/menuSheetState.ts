@@ -1,5 +1,6 @@
 import type { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
+import { DEFAULT_VOICE, type Voice } from "../../../services/audio/voices";
 import { describeRecord } from "../../../utils/records";
 import type { AnswerRecord } from "../../../learning/answerRecord";
 import type { Preferences } from "../../models/preferences";
@@ -14,12 +15,16 @@ export const MenuSheetSubject = {
   describe: (subject: MenuSheetSubject): string => `MenuSheetSubject.${subject.runtimeType}()`,
 };
 
-/** One row of the sheet: an answered challenge (both answers in numeric pinyin), the guide or progress link, or clearing. */
+/**
+ * One row of the sheet: an answered challenge (both answers in numeric pinyin, and the voice it was heard in), the
+ * guide or progress link, or clearing.
+ */
 export type MenuSheetItem =
   | {
       readonly runtimeType: "romanisationChallenge";
       readonly answerNumericPinyin: string;
       readonly selectedAnswerNumericPinyin: string;
+      readonly voice: Voice;
     }
   | { readonly runtimeType: "readTheGuide"; readonly title: string }
   | { readonly runtimeType: "seeProgress"; readonly title: string }
@@ -27,10 +32,15 @@ export type MenuSheetItem =
   | { readonly runtimeType: "clearRomanisationChallenges"; readonly title: string };
 
 export const MenuSheetItem = {
-  romanisationChallenge: (answerNumericPinyin: string, selectedAnswerNumericPinyin: string): MenuSheetItem => ({
+  romanisationChallenge: (
+    answerNumericPinyin: string,
+    selectedAnswerNumericPinyin: string,
+    voice: Voice = DEFAULT_VOICE,
+  ): MenuSheetItem => ({
     runtimeType: "romanisationChallenge",
     answerNumericPinyin,
     selectedAnswerNumericPinyin,
+    voice,
   }),
   readTheGuide: (title: string): MenuSheetItem => ({ runtimeType: "readTheGuide", title }),
   seeProgress: (title: string): MenuSheetItem => ({ runtimeType: "seeProgress", title }),

@@ -21,6 +21,7 @@ function question(kind: "tones" | "initials", pairs: [string, string | undefined
     options: undefined,
     revealed,
     voice: undefined,
+    amongSeveral: false,
   };
 }
 

@@ -2,6 +2,7 @@ import "./romanisationChallenge.css";
 import { ArrowRight, BookOpen, CircleCheck, CircleX, Eye, Settings, Target } from "lucide-react";
 import { lazy, Suspense, useCallback, useRef, useSyncExternalStore } from "react";
 import { RomanisationType } from "../../../language";
+import { HELD_OUT_VOICE } from "../../../services/audio/voices";
 import {
   AppColors,
   AppTextStyles,
@@ -156,6 +157,9 @@ export function RomanisationChallengeView({ model }: { readonly model: Romanisat
               <span className="cv-challenge__drill-title">{tr("challengeDrill", [model.drillTitle])}</span>
               <SecondaryButton title={tr("challengeEndDrill")} isCompact onPressed={model.onEndDrill} />
             </div>
+          ) : null}
+          {model.voice === HELD_OUT_VOICE ? (
+            <p className="cv-challenge__voice-check">{tr("challengeNewVoiceCheck")}</p>
           ) : null}
           <div className="cv-challenge__question" aria-busy={challenge === undefined || undefined}>
             {challenge === undefined ? (

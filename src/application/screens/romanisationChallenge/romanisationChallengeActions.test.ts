@@ -257,6 +257,7 @@ describe("RomanisationChallengeSelectAction", () => {
         ],
         revealed: revealFirst,
         voice: undefined,
+        amongSeveral: false,
       },
     ]);
     expect(store.state.answerHistory).toEqual(recorded);

@@ -3,7 +3,7 @@ import type { Voice } from "../../../services/audio/voices";
 import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../../learning/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
-import { nextQuestionVoice } from "../../models/voiceSchedule";
+import { nextQuestionVoice, VoiceMode } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 import { SESSION_SUMMARY_EVERY } from "./sessionSummary";
@@ -44,7 +44,7 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
         : undefined);
     const challenge = await nextChallenge(this.environment.audioService, syllableCount, random, focus, kept);
     const state = this.state;
-    const voice = nextQuestionVoice(preferences.voiceMode, answerHistory, random);
+    const voice = nextQuestionVoice(preferences.voiceMode, preferences.oneVoice, answerHistory, random);
     playWord(this.environment, challenge, voice);
     // Every option plays when tapped, in the question's voice: in memory by then, each starts at once.
     this.environment.audioService.prefetch(
@@ -108,7 +108,9 @@ export class RomanisationChallengeSelectAction extends Action<State, Environment
         ? AnswerRecord.answered(challenge, submission, {
             answeredAt: this.environment.clock.now().getTime(),
             revealed: state.isRevealed,
-            ...(state.voice === undefined ? {} : { voice: state.voice }),
+            ...(state.voice === undefined
+              ? {}
+              : { voice: state.voice, amongSeveral: state.preferences.voiceMode === VoiceMode.varied }),
           })
         : undefined;
     this.completed = completed;

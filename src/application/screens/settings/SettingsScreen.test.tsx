@@ -373,21 +373,24 @@ describe("the download of every recording", () => {
 
     const groups = await screen.findAllByRole("group");
     expect(groups.map((group) => group.getAttribute("aria-label"))).toEqual([
-      "Main voice",
-      "Bright voice",
-      "Warm voice",
-      "Deep voice",
-      "Clear voice",
+      "Main voice (woman)",
+      "Bright voice (young woman, higher)",
+      "Clear voice (woman, slow and breathy)",
+      "Warm voice (man, lower)",
+      "Deep voice (older man, lowest)",
+      "Elder voice (older woman)",
+      "Quick voice (young man)",
+      "Young voice (girl, highest)",
     ]);
-    const deep = within(screen.getByRole("group", { name: "Deep voice" }));
-    expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
+    const deep = within(screen.getByRole("group", { name: "Deep voice (older man, lowest)" }));
+    expect(deep.getByText("Deep voice (older man, lowest): about 5.5 MB")).toBeDefined();
     expect(await deep.findByText("Recordings on this device: 0 of 3")).toBeDefined();
-    await userEvent.click(deep.getByRole("button", { name: "Download: Deep voice" }));
+    await userEvent.click(deep.getByRole("button", { name: "Download: Deep voice (older man, lowest)" }));
     for (let fetch = 0; fetch < 3; fetch++) await store.release();
 
     expect(await deep.findByText("All recordings are on this device.")).toBeDefined();
     // The size stays beside the name of a voice kept whole.
-    expect(deep.getByText("Deep voice: about 5.5 MB")).toBeDefined();
+    expect(deep.getByText("Deep voice (older man, lowest): about 5.5 MB")).toBeDefined();
     expect([...store.stored].sort()).toEqual(
       [
         recordingAssetPath("ma1"),
@@ -395,8 +398,8 @@ describe("the download of every recording", () => {
         pitchTracksAssetPath("deep"),
       ].sort(),
     );
-    const main = within(screen.getByRole("group", { name: "Main voice" }));
+    const main = within(screen.getByRole("group", { name: "Main voice (woman)" }));
     expect(main.getByText("Recordings on this device: 1 of 3")).toBeDefined();
-    expect(main.getByRole("button", { name: "Download: Main voice" })).toBeDefined();
+    expect(main.getByRole("button", { name: "Download: Main voice (woman)" })).toBeDefined();
   });
 });

@@ -194,7 +194,7 @@ describe("SettingsLoadAction", () => {
       },
       {
         title: "Voices",
-        information: expect.stringMatching(/^With several voices, each question is in one of four voices/),
+        information: expect.stringMatching(/^With several voices, each question is in one of seven voices/),
         items: [
           {
             runtimeType: "menu",
@@ -206,6 +206,22 @@ describe("SettingsLoadAction", () => {
                 action: { runtimeType: "selectVoiceMode", voiceMode: "varied" },
               },
             ],
+          },
+          {
+            runtimeType: "menu",
+            items: [
+              ["default", "Main voice (woman)"],
+              ["bright", "Bright voice (young woman, higher)"],
+              ["clear", "Clear voice (woman, slow and breathy)"],
+              ["warm", "Warm voice (man, lower)"],
+              ["deep", "Deep voice (older man, lowest)"],
+              ["elder", "Elder voice (older woman)"],
+              ["youth", "Quick voice (young man)"],
+            ].map(([voice, title]) => ({
+              title,
+              isChecked: voice === "default",
+              action: { runtimeType: "selectOneVoice", voice },
+            })),
           },
         ],
       },
@@ -249,6 +265,7 @@ describe("SettingsLoadAction", () => {
     expect(checkedTitles(await dispatchAndWait(store, new SettingsLoadAction()))).toEqual([
       ["German (Deutsch)"],
       ["One voice"],
+      ["Main voice (woman)"],
       ["Pinyin with tone numbers"],
     ]);
   });
@@ -312,9 +329,28 @@ describe("SettingsApplyItemAction", () => {
     // Offline use then offers each voice heard, the held-out one last, whose check plays offline too.
     const offline = sections(store.state).find((section) => section.title === "Offline use");
     expect(offline?.items).toEqual([
-      { runtimeType: "recordingsDownload", voices: ["default", "bright", "warm", "deep", "clear"] },
+      {
+        runtimeType: "recordingsDownload",
+        voices: ["default", "bright", "clear", "warm", "deep", "elder", "youth", "young"],
+      },
     ]);
     expect(offline?.information).toMatch(/Each voice you hear is downloaded on its own/);
+  });
+
+  it("stores the one voice chosen, checks it after the reload, and offers only that voice for offline use", async () => {
+    const { store, updates, apply } = settingsStore(anonymous);
+    await apply(SettingsItemAction.selectOneVoice("deep"));
+    await reloaded();
+
+    expect(updates.at(-1)).toEqual({ ...english, oneVoice: "deep" });
+    expect(checkedTitles(store.state)).toEqual([
+      ["English"],
+      ["One voice"],
+      ["Deep voice (older man, lowest)"],
+      ["Pinyin with tone marks"],
+    ]);
+    const offline = sections(store.state).find((section) => section.title === "Offline use");
+    expect(offline?.items).toEqual([{ runtimeType: "recordingsDownload", voices: ["deep"] }]);
   });
 
   it("changes only the user's romanisation type when another type is chosen, and leaves the preferences", async () => {
@@ -332,7 +368,12 @@ describe("SettingsApplyItemAction", () => {
     expect(userFromJson(JSON.parse((await storage.read(USER_KEY))!))).toEqual(expected);
     expect(store.state.user).toEqual(expected);
     expect(store.state.preferences).toBe(preferences);
-    expect(checkedTitles(store.state)).toEqual([["English"], ["One voice"], ["Zhuyin (Bopomofo)"]]);
+    expect(checkedTitles(store.state)).toEqual([
+      ["English"],
+      ["One voice"],
+      ["Main voice (woman)"],
+      ["Zhuyin (Bopomofo)"],
+    ]);
   });
 
   it("navigates to the path of a button and reloads", async () => {
@@ -374,7 +415,12 @@ describe("SettingsApplyItemAction", () => {
       "Couldn't save this setting, so it stays as it was. Please try again.",
     );
     expect(switchGroup(store.state).switches.map((plain) => plain.isOn)).toEqual([true, true, false]);
-    expect(checkedTitles(store.state)).toEqual([["English"], ["One voice"], ["Pinyin with tone marks"]]);
+    expect(checkedTitles(store.state)).toEqual([
+      ["English"],
+      ["One voice"],
+      ["Main voice (woman)"],
+      ["Pinyin with tone marks"],
+    ]);
   });
 });
 

@@ -62,6 +62,9 @@ export class SettingsApplyItemAction extends AsyncAction<State, Environment> {
       case "selectVoiceMode":
         await this.updatePreferences({ voiceMode: action.voiceMode });
         break;
+      case "selectOneVoice":
+        await this.updatePreferences({ oneVoice: action.voice });
+        break;
       case "selectRomanisationType": {
         const user = this.state.user;
         // The account state hears of the saved user from the user service itself.

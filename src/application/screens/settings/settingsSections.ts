@@ -5,6 +5,8 @@ import type { PackageInfo } from "../../../platform/packageInfo";
 import { AppLanguage, AppLanguages, tr, trRomanisationType } from "../../localisation";
 import type { Preferences } from "../../models/preferences";
 import { VoiceMode, voicesHeard } from "../../models/voiceSchedule";
+import { TRAINING_VOICES } from "../../../services/audio/voices";
+import { trVoiceName } from "./voiceNames";
 import { SettingsItem, SettingsItemAction, SettingsMenuItem, SettingsSection, SettingsSwitch } from "./settingsState";
 
 /** The path of the account screen, relative to the settings route. */
@@ -65,22 +67,33 @@ function generalSection(preferences: Preferences): SettingsSection {
   return SettingsSection.create([SettingsItem.switchGroup(switches, false)], { title: tr("settingsGeneral") });
 }
 
-/** One voice, or each question in a voice drawn among several, with a check on a voice kept out of training. */
+/**
+ * One voice, any of the training voices, or each question in a voice drawn among several, with a check on a voice kept
+ * out of training. The choice of the one voice shows only in one-voice mode.
+ */
 function voicesSection(preferences: Preferences): SettingsSection {
   const items = [
     [VoiceMode.one, tr("settingsVoicesOne")],
     [VoiceMode.varied, tr("settingsVoicesVaried")],
   ] as const;
-  return SettingsSection.create(
-    [
-      SettingsItem.menu(
-        items.map(([mode, title]) =>
-          SettingsMenuItem.create(title, mode === preferences.voiceMode, SettingsItemAction.selectVoiceMode(mode)),
-        ),
-      ),
-    ],
-    { title: tr("settingsVoices"), information: tr("settingsVoicesInformation") },
+  const modeMenu = SettingsItem.menu(
+    items.map(([mode, title]) =>
+      SettingsMenuItem.create(title, mode === preferences.voiceMode, SettingsItemAction.selectVoiceMode(mode)),
+    ),
   );
+  const voiceMenu = SettingsItem.menu(
+    TRAINING_VOICES.map((voice) =>
+      SettingsMenuItem.create(
+        trVoiceName(voice),
+        voice === preferences.oneVoice,
+        SettingsItemAction.selectOneVoice(voice),
+      ),
+    ),
+  );
+  return SettingsSection.create(preferences.voiceMode === VoiceMode.one ? [modeMenu, voiceMenu] : [modeMenu], {
+    title: tr("settingsVoices"),
+    information: tr("settingsVoicesInformation"),
+  });
 }
 
 function romanisationTypeSection(user: User): SettingsSection {
@@ -102,7 +115,7 @@ function romanisationTypeSection(user: User): SettingsSection {
  * several voices each is named and downloaded on its own, since together they are several times one voice's size.
  */
 function offlineSection(preferences: Preferences): SettingsSection {
-  const voices = voicesHeard(preferences.voiceMode);
+  const voices = voicesHeard(preferences.voiceMode, preferences.oneVoice);
   return SettingsSection.create([SettingsItem.recordingsDownload(voices)], {
     title: tr("settingsOffline"),
     information: tr(voices.length > 1 ? "settingsOfflineVoicesInformation" : "settingsOfflineInformation"),

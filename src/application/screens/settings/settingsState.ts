@@ -17,7 +17,8 @@ export type SettingsItemAction =
   | { readonly runtimeType: "setAutomaticallyContinueWhenCorrect"; readonly automaticallyContinueWhenCorrect: boolean }
   | { readonly runtimeType: "setEnableDrawingChallenges"; readonly enableDrawingChallenges: boolean }
   | { readonly runtimeType: "setPractiseMistakes"; readonly practiseMistakes: boolean }
-  | { readonly runtimeType: "selectVoiceMode"; readonly voiceMode: VoiceMode };
+  | { readonly runtimeType: "selectVoiceMode"; readonly voiceMode: VoiceMode }
+  | { readonly runtimeType: "selectOneVoice"; readonly voice: Voice };
 
 export const SettingsItemAction = {
   navigateToPath: (path: string): SettingsItemAction => ({ runtimeType: "navigateToPath", path }),
@@ -42,6 +43,7 @@ export const SettingsItemAction = {
     practiseMistakes,
   }),
   selectVoiceMode: (voiceMode: VoiceMode): SettingsItemAction => ({ runtimeType: "selectVoiceMode", voiceMode }),
+  selectOneVoice: (voice: Voice): SettingsItemAction => ({ runtimeType: "selectOneVoice", voice }),
 };
 
 /** An on/off switch; one without an action cannot be toggled. */

@@ -7,6 +7,9 @@ const VOICE_NAME_KEYS: Readonly<Record<Voice, string>> = {
   clear: "voiceNameClear",
   warm: "voiceNameWarm",
   deep: "voiceNameDeep",
+  young: "voiceNameYoung",
+  elder: "voiceNameElder",
+  youth: "voiceNameYouth",
 };
 
 /** The name a voice is shown by, in the app language. */

@@ -53,7 +53,8 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
   const [entries] = useState(speakableEntries);
   const drawWord = useCallback(
     (syllables: 1 | 2): SpeakRequest => {
-      const voices = voicesHeard(romanisationChallengeStore.state.preferences.voiceMode);
+      const { voiceMode, oneVoice } = romanisationChallengeStore.state.preferences;
+      const voices = voicesHeard(voiceMode, oneVoice);
       const candidates = entries.filter((entry) => entry.split(" ").length === syllables);
       return {
         numericPinyin: candidates[random.nextInt(candidates.length)] as string,
