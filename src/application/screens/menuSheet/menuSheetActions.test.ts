@@ -85,7 +85,7 @@ function review(answered: readonly MenuSheetItem[]): (before: State) => State {
           { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
         ],
       },
-      { items: answered },
+      { items: answered, growsWithHistory: true },
     ]),
   });
 }
@@ -129,6 +129,7 @@ describe("MenuSheetLoadAction", () => {
               selectedAnswerNumericPinyin: "ni2 hao4",
             },
           ],
+          growsWithHistory: true,
         },
       ]),
     }));

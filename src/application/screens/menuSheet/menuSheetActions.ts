@@ -59,7 +59,7 @@ export class MenuSheetLoadAction extends Action<State, Environment> {
         MenuSheetItem.seeProgress(tr("progressTitle")),
         MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
       ]),
-      MenuSheetSection.create(challengeItems(history)),
+      MenuSheetSection.ofAnswers(challengeItems(history)),
     ];
     return { ...opened, sections: ResourceState.loaded(sections) };
   }
