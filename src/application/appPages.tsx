@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import type { AppEnvironment } from "./appEnvironment";
 import type { PageSpec } from "./routes/App";
+import { preloadBottomSheetContainer } from "./routes/App";
+import { preloadable } from "./routes/preloadable";
 import { RouteSegments } from "./routes/routeSegments";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
 import { MenuSheetSubject } from "./screens/menuSheet/menuSheetState";
@@ -12,13 +14,25 @@ const AccountLoginScreen = lazy(async () => ({
 }));
 const AccountScreen = lazy(async () => ({ default: (await import("./screens/account/AccountScreen")).AccountScreen }));
 const GuideScreen = lazy(async () => ({ default: (await import("./screens/guide/GuideScreen")).GuideScreen }));
-const ProgressScreen = lazy(async () => ({
-  default: (await import("./screens/progress/ProgressScreen")).ProgressScreen,
-}));
-const MenuSheet = lazy(async () => ({ default: (await import("./screens/menuSheet/MenuSheetView")).MenuSheet }));
+// The review sheet and the progress screen are fetched ahead (see `preloadScreens`), and open without an empty frame.
+const progressScreen = preloadable(async () => (await import("./screens/progress/ProgressScreen")).ProgressScreen);
+const ProgressScreen = progressScreen.Component;
+const menuSheet = preloadable(async () => (await import("./screens/menuSheet/MenuSheetView")).MenuSheet);
+const MenuSheet = menuSheet.Component;
 const SettingsScreen = lazy(async () => ({
   default: (await import("./screens/settings/SettingsScreen")).SettingsScreen,
 }));
+
+/**
+ * Fetches the code of the screens opened from the first one most often, the review sheet (with its frame) and the
+ * progress screen, so that their first opening need not wait for it. A failed fetch is left to the opening.
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([progressScreen.preload(), menuSheet.preload(), preloadBottomSheetContainer()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 function page(kind: PageSpec["kind"], render: () => ReactNode): PageSpec {
   return { kind, render: () => <Suspense fallback={null}>{render()}</Suspense> };

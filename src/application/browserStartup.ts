@@ -9,9 +9,14 @@ import { BrowserNotificationPermission } from "../platform/browser/browserNotifi
 import { createBrowserPlatform, type StorageFallback } from "../platform/browser/browserPlatform";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
+import { idleAfter } from "../platform/browser/idleAfter";
 import { SeededRandom } from "../utils/random";
+import { preloadScreens } from "./appPages";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
+
+/** How long the fetching of the other screens' code waits for the first question before it starts anyway. */
+const PRELOAD_FALLBACK_MS = 10_000;
 
 export interface BrowserApp extends StartedApp {
   /** Storage the browser refused this time: progress lives only as long as the page. */
@@ -71,5 +76,7 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
+  // The screens opened from the first question come without a wait for their code when first opened.
+  void idleAfter(firstScreenShown, window, PRELOAD_FALLBACK_MS).then(preloadScreens);
   return { ...started, storageFallbacks: fallbacks, playRefusals, crashReporting: platform.crashReporting, offline };
 }
