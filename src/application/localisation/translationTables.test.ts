@@ -155,6 +155,13 @@ const KEYS_BY_SCREEN: Record<string, readonly string[]> = {
     "progressInitialsMatrix",
     "progressTonePairs",
     "progressTonePairsTable",
+    "progressAnswerCount",
+    "progressShareRight",
+    "progressTimePractised",
+    "progressTimeToday",
+    "progressTimeLastDays",
+    "progressAnswers",
+    "progressPerSyllable",
   ],
   logIn: [
     "accountLogIn",
@@ -177,6 +184,7 @@ const PLURAL_KEYS = [
   "challengeCorrectCount",
   "challengeIncorrectCount",
   "progressStreak",
+  "progressAnswerCount",
   "offlineFewRecordings",
   "reviewClearHistoryConfirm",
 ];
@@ -202,6 +210,9 @@ const PLACEHOLDERS_BY_KEY: Record<string, number> = {
   progressRightOf: 2,
   progressRevealedCount: 1,
   progressInitialsMatrix: 1,
+  progressShareRight: 1,
+  progressTimeToday: 1,
+  progressTimeLastDays: 2,
   pitchOverlaySyllable: 5,
   ...Object.fromEntries(PLURAL_KEYS.flatMap((key) => ["", ...PLURAL_SUFFIXES].map((suffix) => [key + suffix, 1]))),
 };

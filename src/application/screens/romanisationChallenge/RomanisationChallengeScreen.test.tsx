@@ -146,6 +146,7 @@ function renderScreen(setup: Setup = {}) {
       recordAnswer: (answer) => void store.dispatch(new ChallengeRecordAnswerAction(answer)),
       practice,
       recordPracticeTime: () => undefined,
+      practiceTimesSince: () => unexpectedCall("practiceTimesSince"),
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });

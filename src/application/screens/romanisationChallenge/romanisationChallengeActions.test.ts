@@ -7,6 +7,7 @@ import { User } from "../../../api/user";
 import type { AudioService } from "../../../services/audio/audioService";
 import { audioServiceWith } from "../../../testing/audioServiceFixture";
 import { WAIT_TIMEOUT } from "../../../testing/patientWaits";
+import { unexpectedCall } from "../../../testing/unexpected";
 import { SeededRandom, type RandomSource } from "../../../utils/random";
 import type { AnswerRecord } from "../../models/answerRecord";
 import { Preferences } from "../../models/preferences";
@@ -100,6 +101,7 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
     },
     practice: new PracticeFromHistory(),
     recordPracticeTime: (answeredAt, durationMs) => void practiceTimes.push([answeredAt, durationMs]),
+    practiceTimesSince: () => unexpectedCall("practiceTimesSince"),
   });
   return { store, audio, recorded, practiceTimes };
 }

@@ -70,6 +70,12 @@ export const RomanisationChallengeState = {
 };
 
 /** What the exercise's actions reach: the audio, the random source, the history, practice and the kept recordings. */
+/** The time practised on one local day. */
+export interface PracticeTime {
+  readonly day: number;
+  readonly deciseconds: number;
+}
+
 export interface RomanisationChallengeEnvironment {
   readonly audioService: AudioService;
   readonly random: RandomSource;
@@ -79,6 +85,11 @@ export interface RomanisationChallengeEnvironment {
   readonly practice: PracticeFromHistory;
   /** Adds the time spent on a question to the day it was answered on. */
   readonly recordPracticeTime: (answeredAt: number, durationMs: number) => void;
+  /**
+   * The time practised on each day from the local day `fromDay` on (see `localDayNumber`), days without any left out;
+   * `undefined` where it cannot be read.
+   */
+  readonly practiceTimesSince: (fromDay: number) => Promise<readonly PracticeTime[] | undefined>;
   /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
   readonly keptRecordings?: KeptRecordings;
 }
