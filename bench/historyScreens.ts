@@ -70,8 +70,8 @@ async function pageWithHistory(harness: BrowserHarness, count: number): Promise<
   await storeAnswers(page, count);
   await page.reload();
   await page.getByRole("button", { name: "Progress", exact: true }).waitFor();
-  // The whole history read: the checkpoint is kept for the next start.
-  await page.waitForTimeout(count / 200);
+  // The review opens once the whole history is read, when the checkpoint of its count is kept for the next start.
+  await page.getByRole("button", { name: "Review", exact: true }).and(page.locator(":enabled")).waitFor();
   await page.reload();
   await page.getByRole("button", { name: "Progress", exact: true }).waitFor();
   return [context, page, await context.newCDPSession(page)];
