@@ -49,17 +49,47 @@ async function heapMb(session: CDPSession): Promise<number> {
 
 const mb = (value: number) => `${value.toFixed(1)} MB`;
 
-/** Taps `name` and returns the milliseconds until `shown` resolves, or `undefined` past the limit. */
-async function timeTap(page: Page, name: string, shown: () => Promise<unknown>): Promise<number | undefined> {
-  const started = Date.now();
-  await page.getByRole("button", { name, exact: true }).click();
-  try {
-    await shown();
-  } catch {
-    return undefined;
-  }
-  return Date.now() - started;
+interface Watched {
+  readonly selector: string;
+  /** Text the element must hold, when any. */
+  readonly text?: string;
 }
+
+/**
+ * Taps the button `name` in the page and returns, for each of `watched`, the milliseconds from the tap to the first
+ * frame that shows it; `undefined` for one not shown within the limit (a page that freezes shows none).
+ */
+async function tapAndWatch(page: Page, name: string, watched: readonly Watched[]): Promise<(number | undefined)[]> {
+  await page.getByRole("button", { name, exact: true }).and(page.locator(":enabled")).waitFor();
+  const inPage = page.evaluate(
+    ([name, watched, limit]) =>
+      new Promise<(number | null)[]>((resolve) => {
+        const button = [...document.querySelectorAll("button")].find((element) => element.textContent === name);
+        const seen: (number | null)[] = watched.map(() => null);
+        const tapped = performance.now();
+        button?.click();
+        const look = (now: number) => {
+          watched.forEach(({ selector, text }, index) => {
+            if (seen[index] !== null) return;
+            const found = [...document.querySelectorAll(selector)].some(
+              (element) => text === undefined || (element.textContent ?? "").includes(text),
+            );
+            if (found) seen[index] = now - tapped;
+          });
+          if (seen.every((time) => time !== null) || now - tapped > limit) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    [name, watched, FIRST_ROWS_LIMIT_MS] as const,
+  );
+  const frozen = new Promise<null>((resolve) => setTimeout(() => resolve(null), FIRST_ROWS_LIMIT_MS + 10_000));
+  const times = await Promise.race([inPage, frozen]);
+  return watched.map((_, index) => times?.[index] ?? undefined);
+}
+
+const ms = (time: number | undefined) =>
+  time === undefined ? `not within ${FIRST_ROWS_LIMIT_MS / 1000} s` : `${time.toFixed(0)} ms`;
 
 /** A page over `count` stored answers, opened again so that the count's checkpoint is kept and read. */
 async function pageWithHistory(harness: BrowserHarness, count: number): Promise<[BrowserContext, Page, CDPSession]> {
@@ -81,13 +111,13 @@ async function reviewList(harness: BrowserHarness, count: number): Promise<void>
   const [context, page, session] = await pageWithHistory(harness, count);
   const label = `review list, ${count.toLocaleString("en-US")} stored answers`;
   try {
-    // Long enough for the history to be read behind the first question.
-    await page.waitForTimeout(count / 100);
     const before = await heapMb(session);
     const cells = page.getByRole("dialog").getByRole("button", { name: CHALLENGE_CELL });
-    const firstRows = await timeTap(page, "Review", () => cells.first().waitFor({ timeout: FIRST_ROWS_LIMIT_MS }));
+    const [firstRows] = await tapAndWatch(page, "Review", [
+      { selector: '[role=dialog] [aria-label="Answered right"], [role=dialog] [aria-label="Answered wrong"]' },
+    ]);
     if (firstRows === undefined) {
-      console.log(`${label}: no rows ${FIRST_ROWS_LIMIT_MS / 1000} s after the tap (heap before ${mb(before)})`);
+      console.log(`${label}: ${ms(firstRows)} after the tap, no rows (heap before ${mb(before)})`);
       return;
     }
     const rows = await cells.count();
@@ -104,7 +134,7 @@ async function reviewList(harness: BrowserHarness, count: number): Promise<void>
     const rowsAfter = await cells.count();
     const after = await heapMb(session);
     console.log(
-      `${label}: first rows ${firstRows} ms after the tap, ${rows} rows in the DOM (${rowsAfter} after scrolling ` +
+      `${label}: first rows ${ms(firstRows)} after the tap, ${rows} rows in the DOM (${rowsAfter} after scrolling ` +
         `${(scrolled / 1000).toFixed(0)}k px to the end); heap ${mb(before)} before, ${mb(opened)} open, ` +
         `${mb(after)} after scrolling`,
     );
@@ -118,26 +148,16 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
   const label = `progress screen, ${count.toLocaleString("en-US")} stored answers`;
   try {
     // Tapped at once: the history may still be being read.
-    const region = page.getByRole("region", { name: "Progress" });
-    const matrix = page.getByRole("table", { name: TONE_MATRIX });
-    let firstFigures: number | undefined;
-    const started = Date.now();
-    const whole = timeTap(page, "Progress", () => matrix.waitFor({ state: "attached", timeout: FIRST_ROWS_LIMIT_MS }));
-    await region
-      .waitFor({ state: "attached", timeout: FIRST_ROWS_LIMIT_MS })
-      .then(() => (firstFigures = Date.now() - started))
-      .catch(() => undefined);
-    const drawn = await whole;
+    const watched = [{ selector: "[role=region][aria-label=Progress]" }, { selector: "caption", text: TONE_MATRIX }];
+    const [firstFigures, drawn] = await tapAndWatch(page, "Progress", watched);
     const heap = await heapMb(session);
     console.log(
-      `${label}, tapped right after the start: first figures ${firstFigures ?? "–"} ms, every figure ` +
-        `${drawn === undefined ? `not within ${FIRST_ROWS_LIMIT_MS / 1000} s` : `${drawn} ms`} after the tap; heap ${mb(heap)}`,
+      `${label}, tapped right after the start: first figures ${ms(firstFigures)}, every figure ${ms(drawn)} ` +
+        `after the tap; heap ${mb(heap)}`,
     );
     await page.keyboard.press("Escape");
-    const progress = page.getByRole("button", { name: "Progress", exact: true });
-    await progress.waitFor();
-    const again = await timeTap(page, "Progress", () => matrix.waitFor({ state: "attached" }));
-    console.log(`${label}, opened again: every figure ${again} ms after the tap`);
+    const [, again] = await tapAndWatch(page, "Progress", watched);
+    console.log(`${label}, opened again: every figure ${ms(again)} after the tap`);
   } finally {
     await context.close();
   }
