@@ -19,8 +19,20 @@ const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
 /** The pause after each syllable of a wrong answer that has no recording of its own. */
 const REPLAY_SYLLABLE_INTERVAL_MS = 700;
 
+/**
+ * The items listed for each history, kept while the history is: the sheet reloads after every replay, and a long
+ * history would otherwise be listed again and compared item by item with the list it already shows.
+ */
+const listed = new WeakMap<readonly AnswerRecord[], readonly MenuSheetItem[]>();
+
 /** The answered challenges of the history, most recent first. */
-function challengeItems(history: readonly AnswerRecord[]): MenuSheetItem[] {
+function challengeItems(history: readonly AnswerRecord[]): readonly MenuSheetItem[] {
+  let items = listed.get(history);
+  if (items === undefined) listed.set(history, (items = listOf(history)));
+  return items;
+}
+
+function listOf(history: readonly AnswerRecord[]): MenuSheetItem[] {
   return history
     .map((answer) => answer.submission)
     .filter((submission) => RomanisationChallengeSubmission.isSubmitted(submission))
