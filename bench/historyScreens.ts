@@ -56,8 +56,9 @@ interface Watched {
 }
 
 /**
- * Taps the button `name` in the page and returns, for each of `watched`, the milliseconds from the tap to the first
- * frame that shows it; `undefined` for one not shown within the limit (a page that freezes shows none).
+ * Taps the button `name` in the page and returns, for each of `watched`, the milliseconds from the tap to the end of
+ * the first frame that shows it (the start of the frame after it); `undefined` for one not shown within the limit (a
+ * page that freezes shows none).
  */
 async function tapAndWatch(page: Page, name: string, watched: readonly Watched[]): Promise<(number | undefined)[]> {
   await page.getByRole("button", { name, exact: true }).and(page.locator(":enabled")).waitFor();
@@ -66,15 +67,17 @@ async function tapAndWatch(page: Page, name: string, watched: readonly Watched[]
       new Promise<(number | null)[]>((resolve) => {
         const button = [...document.querySelectorAll("button")].find((element) => element.textContent === name);
         const seen: (number | null)[] = watched.map(() => null);
+        const inDom: boolean[] = watched.map(() => false);
         const tapped = performance.now();
         button?.click();
         const look = (now: number) => {
           watched.forEach(({ selector, text }, index) => {
             if (seen[index] !== null) return;
-            const found = [...document.querySelectorAll(selector)].some(
+            // In the page at the last frame: that frame has been laid out and painted once this one begins.
+            if (inDom[index]) seen[index] = now - tapped;
+            inDom[index] = [...document.querySelectorAll(selector)].some(
               (element) => text === undefined || (element.textContent ?? "").includes(text),
             );
-            if (found) seen[index] = now - tapped;
           });
           if (seen.every((time) => time !== null) || now - tapped > limit) resolve(seen);
           else requestAnimationFrame(look);
@@ -156,6 +159,7 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
         `after the tap; heap ${mb(heap)}`,
     );
     await page.keyboard.press("Escape");
+    await page.getByRole("region", { name: "Progress" }).waitFor({ state: "detached" });
     const [, again] = await tapAndWatch(page, "Progress", watched);
     console.log(`${label}, opened again: every figure ${ms(again)} after the tap`);
   } finally {
