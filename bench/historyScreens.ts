@@ -114,6 +114,9 @@ async function reviewList(harness: BrowserHarness, count: number): Promise<void>
   const [context, page, session] = await pageWithHistory(harness, count);
   const label = `review list, ${count.toLocaleString("en-US")} stored answers`;
   try {
+    // The review opens once the whole history is read, a part at a time behind the first question.
+    await page.getByRole("button", { name: "Review", exact: true }).and(page.locator(":enabled")).waitFor();
+    const readAt = await page.evaluate(() => performance.now());
     const before = await heapMb(session);
     const cells = page.getByRole("dialog").getByRole("button", { name: CHALLENGE_CELL });
     const [firstRows] = await tapAndWatch(page, "Review", [
@@ -137,7 +140,7 @@ async function reviewList(harness: BrowserHarness, count: number): Promise<void>
     const rowsAfter = await cells.count();
     const after = await heapMb(session);
     console.log(
-      `${label}: first rows ${ms(firstRows)} after the tap, ${rows} rows in the DOM (${rowsAfter} after scrolling ` +
+      `${label}: review open to taps ${ms(readAt)} after the page started; first rows ${ms(firstRows)} after the tap, ${rows} rows in the DOM (${rowsAfter} after scrolling ` +
         `${(scrolled / 1000).toFixed(0)}k px to the end); heap ${mb(before)} before, ${mb(opened)} open, ` +
         `${mb(after)} after scrolling`,
     );
