@@ -175,16 +175,18 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
  * from the tap to its first rows, rows in the DOM, the heap before, open and after scrolling it through) and the
  * progress screen (time from the tap to its first and to all its figures).
  */
-export async function run(): Promise<void> {
+export async function run(only: readonly string[] = []): Promise<void> {
+  const sizes = SIZES.filter((count) => !only.some((word) => /^\d+$/.test(word)) || only.includes(String(count)));
+  const screens = [reviewList, progressScreen].filter(
+    (screen) => !only.some((word) => /^\D/.test(word)) || only.includes(screen === reviewList ? "review" : "progress"),
+  );
   const harness = await startBrowserHarness();
   try {
-    for (const count of SIZES) {
-      await reviewList(harness, count);
-      await progressScreen(harness, count);
-    }
+    for (const count of sizes) for (const screen of screens) await screen(harness, count);
   } finally {
     await harness.close();
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run();
+// `tsx bench/historyScreens.ts [review|progress] [10000|100000]` runs only the screens and sizes named.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run(process.argv.slice(2));
