@@ -7,6 +7,8 @@ import { storedAnswer } from "./progressScreen";
 const SIZES = [10_000, 100_000] as const;
 /** How long a screen is given to show its first rows; a longer wait is reported as such. */
 const FIRST_ROWS_LIMIT_MS = 90_000;
+/** How long a first opening waits for the screen's code to be fetched ahead. */
+const PREFETCH_WAIT_MS = 15_000;
 /** Scrolling steps through the review list, each a few screens further, between two readings of the heap. */
 const SCROLL_STEPS = 40;
 
@@ -160,6 +162,24 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
     console.log(
       `${label}, tapped right after the start: first figures ${ms(firstFigures)}, every figure ${ms(drawn)} ` +
         `after the tap; heap ${mb(heap)}`,
+    );
+    // A first opening again, a few seconds after the first question, when the screen's code may have been fetched.
+    await page.reload();
+    await page.getByRole("button", { name: "Progress", exact: true }).waitFor();
+    const fetched = await page
+      .waitForFunction(
+        () => performance.getEntriesByType("resource").some((entry) => /\/ProgressScreen-[^/]*\.js$/.test(entry.name)),
+        undefined,
+        { timeout: PREFETCH_WAIT_MS },
+      )
+      .then(
+        () => "fetched",
+        () => `not fetched within ${PREFETCH_WAIT_MS / 1000} s`,
+      );
+    const [laterFigures, laterDrawn] = await tapAndWatch(page, "Progress", watched);
+    console.log(
+      `${label}, tapped once its code was fetched after the first question (${fetched}): first figures ` +
+        `${ms(laterFigures)}, every figure ${ms(laterDrawn)} after the tap`,
     );
     await page.keyboard.press("Escape");
     await page.getByRole("region", { name: "Progress" }).waitFor({ state: "detached" });
