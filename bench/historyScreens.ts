@@ -164,7 +164,7 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
         `after the tap; heap ${mb(heap)}`,
     );
     // A first opening again, a few seconds after the first question, when the screen's code may have been fetched.
-    await page.reload();
+    await page.goto(new URL("/", page.url()).href);
     await page.getByRole("button", { name: "Progress", exact: true }).waitFor();
     const fetched = await page
       .waitForFunction(
