@@ -176,9 +176,10 @@ async function progressScreen(harness: BrowserHarness, count: number): Promise<v
         () => "fetched",
         () => `not fetched within ${PREFETCH_WAIT_MS / 1000} s`,
       );
+    await page.getByRole("button", { name: "Review", exact: true }).and(page.locator(":enabled")).waitFor();
     const [laterFigures, laterDrawn] = await tapAndWatch(page, "Progress", watched);
     console.log(
-      `${label}, tapped once its code was fetched after the first question (${fetched}): first figures ` +
+      `${label}, tapped once the history was read and its code fetched after the first question (${fetched}): first figures ` +
         `${ms(laterFigures)}, every figure ${ms(laterDrawn)} after the tap`,
     );
     await page.keyboard.press("Escape");
