@@ -8,7 +8,7 @@ const OPENINGS = 7;
 const BODIES = ["ma", "ba", "shi", "zhu", "ju", "si", "ci", "ge", "ke", "li", "ri", "da", "ta", "xi", "hao", "ni"];
 
 /** A stored answer as the app writes it: mostly right, some wrong, a few revealed, spread over sixty days. */
-function storedAnswer(random: SeededRandom, now: number): unknown {
+export function storedAnswer(random: SeededRandom, now: number): unknown {
   const syllableCount = random.nextInt(4) === 0 ? 2 : 1;
   const tones = random.nextBool();
   const words = Array.from({ length: syllableCount }, () => {

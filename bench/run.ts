@@ -3,6 +3,7 @@ import * as answerHistory from "./answerHistory";
 import * as bundle from "./bundle";
 import * as challenge from "./challenge";
 import * as conversion from "./conversion";
+import * as historyScreens from "./historyScreens";
 import * as lighthouse from "./lighthouse";
 import * as memory from "./memory";
 import * as playbackPaths from "./playbackPaths";
@@ -31,6 +32,7 @@ const benchmarks: Record<string, { run(): void | Promise<void> }> = {
   progressScreen,
   speechScoring,
   speakLatency,
+  historyScreens,
 };
 
 for (const [name, benchmark] of Object.entries(benchmarks)) {

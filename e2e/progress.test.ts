@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { RomanisationType, RomanisationUtils } from "../src/language";
 import { clickNext, exercise, keyOf, keysOf, moveOn, openExercise, tapOption } from "./exerciseHelpers";
 import { expectAccessible, reviewSheet } from "./screenHelpers";
+import { storeToneAnswers } from "./storedHistoryHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Each test answers several questions through the screens, which on a busy machine takes minutes.
@@ -119,7 +120,7 @@ test("a drill started from the progress screen asks only its items until the lea
   await expect(indicator).toHaveCount(0);
 });
 
-test("every 20 answers a summary shows accuracy, the pair most confused and the streak; Enter continues", async ({
+test("every 20 answers a summary shows accuracy, the pair most confused and the streak; Enter continues; the progress screen counts the day alike and shows the time practised", async ({
   page,
 }) => {
   let syllables = await openExercise(page, { continueAutomatically: false, drawingChallenges: false });
@@ -140,4 +141,46 @@ test("every 20 answers a summary shows accuracy, the pair most confused and the 
 
   await moveOn(page, () => page.keyboard.press("Enter"));
   await expect(summary).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(page.getByText("20 answers so far · 75% right")).toBeVisible();
+  await expect(page.getByText(/^Time practised: Today: \d+ (sec|min) · Last 7 days: \d+ (sec|min)$/)).toBeVisible();
+  const days = page.getByRole("table", { name: "Share of right answers per day over the last 30 days" });
+  await expect(days.getByRole("columnheader")).toHaveText(["Day", "Accuracy", "Answers", "Time practised"]);
+  await expect(days.locator("tbody tr")).toHaveCount(1);
+  await expect(days.locator("tbody tr td")).toHaveText(["75%", "15 of 20 right", /^\d+ (sec|min)$/]);
+  await expectAccessible(page, "the progress screen with the time practised");
+});
+
+test("the progress screen's first frame, its code fetched ahead, shows the count of answers; the rest follows", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(exercise.play(page)).toBeVisible();
+  await storeToneAnswers(page, 3000, { heard: "ma2", chosen: "ma3" });
+  await page.reload();
+  // Once the whole history is read, its count is kept for the next start.
+  await expect(exercise.review(page)).toBeEnabled({ timeout: 60_000 });
+  await page.reload();
+  await expect(exercise.play(page)).toBeVisible();
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").some((entry) => /\/ProgressScreen-[^/]*\.js$/.test(entry.name)),
+    );
+  await expect.poll(fetched, { timeout: 30_000 }).toBe(true);
+
+  const firstFrame = await page.evaluate(async () => {
+    const button = [...document.querySelectorAll("button")].find((element) => element.textContent === "Progress");
+    button?.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return document.querySelector("[role=region][aria-label=Progress]")?.textContent ?? "";
+  });
+  expect(firstFrame).toContain("3,000 answers so far · 0% right");
+  expect(await tableCells(page, TONE_MATRIX)).toEqual([
+    [0, 0, 0, 0, 0],
+    [0, 0, 3000, 0, 0],
+    [0, 0, 0, 0, 0],
+    [0, 0, 0, 0, 0],
+    [0, 0, 0, 0, 0],
+  ]);
 });

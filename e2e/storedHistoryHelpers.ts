@@ -121,3 +121,28 @@ export function storeAnswerEntries(
 ): Promise<void> {
   return writeToStore(page, "corvina-answers", "entries", rows);
 }
+
+/**
+ * Adds answers to one-syllable tones questions, oldest first, each `{ answer, chosen }` in numeric pinyin, to the
+ * stored history, as if given in an earlier visit: a reload reads them.
+ */
+export function storeSyllableAnswers(
+  page: Page,
+  answers: readonly { readonly answer: string; readonly chosen: string }[],
+): Promise<void> {
+  const answeredAt = Date.now() - 60_000 - answers.length;
+  const rows = answers.map(({ answer, chosen }, index) => {
+    const others = [1, 2, 3, 4].map((tone) => `${answer.slice(0, -1)}${tone}`).filter((o) => o !== answer);
+    const options = [answer, ...(chosen === answer ? others.slice(0, 2) : [chosen, others.find((o) => o !== chosen)])];
+    return {
+      value: {
+        submission: { words: [{ answer, selectedOption: chosen }] },
+        answeredAt: answeredAt + index,
+        challengeType: "tones",
+        options: [options],
+        revealed: false,
+      },
+    };
+  });
+  return writeToStore(page, "corvina-answers", "entries", rows);
+}

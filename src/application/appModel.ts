@@ -1,7 +1,7 @@
 import type { AppEnvironment } from "./appEnvironment";
 import { AppState } from "./appState";
 import { PracticeFromHistory } from "./coordinators/practiceFromHistory";
-import { daysSinceJan2010 } from "../learning";
+import { daysSinceJan2010, JAN_1_2010 } from "../learning";
 import { debugLog } from "../utils/debugLog";
 import type { PreferencesChange } from "./models/preferences";
 import { AppLogInAction, AppLogOutAction, AppSignUpAction } from "./actions/appAccountActions";
@@ -105,6 +105,10 @@ export function createScreenStores(
             () => debugLog(">>> PRACTICE TIME KEPT"),
             (error: unknown) => debugLog(`>>> PRACTICE TIME NOT KEPT: ${String(error)}`),
           ),
+        practiceTimesSince: async (fromDay) => {
+          const usages = await environment.streakService.usagesSince(fromDay - JAN_1_2010);
+          return usages?.map(({ day, deciseconds }) => ({ day: day + JAN_1_2010, deciseconds }));
+        },
         keptRecordings: environment.keptRecordings,
         dismissFirstStartCard: () =>
           void updatePreferences({ firstStartCardDismissed: true }).catch((error: unknown) =>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import type { AppEnvironment } from "./appEnvironment";
 import type { PageSpec } from "./routes/App";
+import { preloadable } from "./routes/preloadable";
 import { RouteSegments } from "./routes/routeSegments";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
 import { MenuSheetSubject } from "./screens/menuSheet/menuSheetState";
@@ -12,14 +13,28 @@ const AccountLoginScreen = lazy(async () => ({
 }));
 const AccountScreen = lazy(async () => ({ default: (await import("./screens/account/AccountScreen")).AccountScreen }));
 const GuideScreen = lazy(async () => ({ default: (await import("./screens/guide/GuideScreen")).GuideScreen }));
-const ProgressScreen = lazy(async () => ({
-  default: (await import("./screens/progress/ProgressScreen")).ProgressScreen,
-}));
+// The review sheet and the progress screen are fetched ahead (see `preloadScreens`), and open without an empty frame.
+const progressScreen = preloadable(async () => (await import("./screens/progress/ProgressScreen")).ProgressScreen);
+const ProgressScreen = progressScreen.Component;
+const menuSheet = preloadable(async () => (await import("./screens/menuSheet/MenuSheetView")).MenuSheet);
+const MenuSheet = menuSheet.Component;
 const SpeakScreen = lazy(async () => ({ default: (await import("./screens/speak/SpeakScreen")).SpeakScreen }));
-const MenuSheet = lazy(async () => ({ default: (await import("./screens/menuSheet/MenuSheetView")).MenuSheet }));
 const SettingsScreen = lazy(async () => ({
   default: (await import("./screens/settings/SettingsScreen")).SettingsScreen,
 }));
+
+/**
+ * Fetches the code of the screens opened from the first one most often, the review sheet and the progress screen, so
+ * that their first opening need not wait for it. A failed fetch is left to the opening. The sheet's frame is left to
+ * load as the sheet first opens: drawn in the same frame as the tap, its dialog would take the focus only after an
+ * Escape pressed at once had been lost.
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([progressScreen.preload(), menuSheet.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 function page(kind: PageSpec["kind"], render: () => ReactNode): PageSpec {
   return { kind, render: () => <Suspense fallback={null}>{render()}</Suspense> };

@@ -11,10 +11,15 @@ import { createBrowserPlatform } from "../platform/browser/browserPlatform";
 import { BrowserMicrophone } from "../platform/browser/browserMicrophone";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
+import { idleAfter } from "../platform/browser/idleAfter";
 import { SeededRandom } from "../utils/random";
 import { noteShownLanguage } from "./firstScreenLanguage";
+import { preloadScreens } from "./appPages";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
+
+/** How long the fetching of the other screens' code waits for the first question before it starts anyway. */
+const PRELOAD_FALLBACK_MS = 10_000;
 
 export interface BrowserApp extends StartedApp {
   /** Whether the browser holds sound back until a tap; the exercise reads it through `PlayRefusalsContext`. */
@@ -79,6 +84,8 @@ export async function startInBrowser(
     noteShownLanguage(() => window.localStorage, started.store.state.preferences.value.appLanguage);
   noteLanguage();
   started.store.subscribe(noteLanguage);
+  // The screens opened from the first question come without a wait for their code when first opened.
+  void idleAfter(firstScreenShown, window, PRELOAD_FALLBACK_MS).then(preloadScreens);
   return {
     ...started,
     storage: { ...started.storage, cannotSave },

@@ -1,6 +1,6 @@
 export type { Outcome } from "./answeredQuestion";
 export { kindOf, outcomeOf } from "./answeredQuestion";
-export { daysSinceJan2010, localDayNumber, noonOfLocalDay } from "./localDays";
+export { daysSinceJan2010, JAN_1_2010, localDayNumber, noonOfLocalDay } from "./localDays";
 export type { DayTally, InitialsConfusion, ProgressSummary, TonePairTally, ToneMatrix } from "./progressTally";
 export { CHART_DAYS, ProgressTally, RECENT_DAYS, summariseProgress, TONES } from "./progressTally";
 export type { Tally } from "./tally";

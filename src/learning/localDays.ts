@@ -10,7 +10,7 @@ export function localDayNumber(epochMs: number): number {
 }
 
 /** Day number of 1 January 2010, from which the streak database counts its days. */
-const JAN_1_2010 = Date.UTC(2010, 0, 1) / DAY_MS;
+export const JAN_1_2010 = Date.UTC(2010, 0, 1) / DAY_MS;
 
 /** The local calendar day an instant falls on, counted from 1 January 2010 (that day is 0). */
 export function daysSinceJan2010(epochMs: number): number {

@@ -120,11 +120,11 @@ describe("summariseProgress", () => {
     ]);
   });
 
-  it("counts each dated syllable on its day in the 30-day chart, today last", () => {
+  it("counts each dated answer on its day in the 30-day chart, right only when all its syllables are, today last", () => {
     expect(summary.days).toHaveLength(30);
     expect(summary.days.at(-1)).toEqual({
       day: localDayNumber(NOW),
-      tally: { right: 3, wrong: 3, revealed: 2 },
+      tally: { right: 2, wrong: 3, revealed: 1 },
     });
     expect(summary.days.at(-9)?.tally).toEqual({ right: 0, wrong: 1, revealed: 0 });
   });

@@ -53,7 +53,7 @@ export interface ProgressSummary {
   readonly tonePairs: readonly TonePairTally[];
   /** Consecutive days practised up to today, or up to yesterday while today has no answer yet. */
   readonly streak: number;
-  /** The last `CHART_DAYS` days, oldest first, each counted per syllable over all questions. */
+  /** The last `CHART_DAYS` days, oldest first, each counted per answer (right when all its syllables are). */
   readonly days: readonly DayTally[];
 }
 
@@ -107,9 +107,18 @@ export class ProgressTally {
         continue;
       }
       if (outcome === "wrong") wordOutcome = "wrong";
-      if (day !== undefined) this.dayTally(day).add(outcome);
       if (kind === "tones") this.addTone(syllable.answer, syllable.selectedOption, outcome, day);
       else if (kind === "initials") this.addInitial(syllable.answer, syllable.selectedOption, outcome);
+    }
+
+    // A day counts whole answers, as the exercise and the summary of a sitting do: right only when every syllable is.
+    if (day !== undefined) {
+      const answerOutcome = question.revealed
+        ? "revealed"
+        : wordOutcome === "right" && question.submission.words.length > 0
+          ? "right"
+          : "wrong";
+      this.dayTally(day).add(answerOutcome);
     }
 
     if (kind === "tones" && question.submission.words.length === 2 && wordOutcome !== undefined) {

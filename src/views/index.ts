@@ -53,6 +53,7 @@ export {
   type RaisedRoundedButtonBorder,
 } from "./widgets/raisedRoundedButtonBorder";
 export { SecondaryButton, type SecondaryButtonProps } from "./widgets/SecondaryButton";
+export { VirtualList, type VirtualListProps } from "./widgets/VirtualList";
 
 export { BottomSheetContainer, type BottomSheetContainerProps } from "./scaffolding/BottomSheetContainer";
 export { BusyNavigationBar, type BusyNavigationBarProps } from "./scaffolding/BusyNavigationBar";

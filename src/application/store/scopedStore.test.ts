@@ -65,6 +65,12 @@ describe("a scoped store", () => {
     expect(screen.state.taps).toBe(1);
   });
 
+  it("starts each of two synchronous actions dispatched together from the state the other left", async () => {
+    const { screen } = makeStores();
+    await Promise.all([screen.dispatch(new ScreenTapAction()), screen.dispatch(new ScreenTapAction())]);
+    expect(screen.state.taps).toBe(2);
+  });
+
   it("hands the action its sub-state and environment, and sends its own dispatches through the scope", async () => {
     class ScreenTapTwiceAction extends Action<ScreenState, ScreenEnvironment> {
       private followUp: Promise<unknown> = Promise.resolve();

@@ -1,4 +1,4 @@
-import { AsyncAction, bindAction, type StoreAction } from "./action";
+import { Action, AsyncAction, bindAction, type StoreAction } from "./action";
 import type { ActionStatus } from "./actionStatus";
 import type { Store } from "./store";
 import type { UserException } from "./userException";
@@ -32,11 +32,18 @@ export class ScopedStore<S, E, PS, PE> implements Store<S, E> {
   }
 
   /**
-   * Always asynchronous, even for an action with a synchronous reduce: the write-back waits for the reduce. Every
-   * dispatch replaces the parent state, because the written-back sub-state carries what `getState` copied into it.
+   * Always asynchronous, even for an action with a synchronous reduce: that one runs after the caller's synchronous
+   * work, its reduce and write-back in one step on the parent, so that two such actions dispatched together each
+   * start from the state the other left (the second would otherwise write back a sub-state read before the first's
+   * result was in place, and undo it). Every dispatch replaces the parent state, because the written-back sub-state
+   * carries what `getState` copied into it.
    */
   dispatch(action: StoreAction<S, E>): Promise<ActionStatus> {
     bindAction(action, this);
+    if (action.reduceMode === "sync") {
+      const forwarding = new ScopedSyncForwardingAction(action, this.scope);
+      return Promise.resolve().then(() => this.parent.dispatch(forwarding));
+    }
     return this.parent.dispatch(new ScopedForwardingAction(action, this.scope));
   }
 
@@ -51,7 +58,7 @@ export class ScopedStore<S, E, PS, PE> implements Store<S, E> {
 
 class ScopedForwardingAction<PS, PE, S, E> extends AsyncAction<PS, PE> {
   constructor(
-    private readonly inner: StoreAction<S, E>,
+    private readonly inner: AsyncAction<S, E>,
     private readonly scope: StoreScope<PS, PE, S, E>,
   ) {
     super();
@@ -66,6 +73,28 @@ class ScopedForwardingAction<PS, PE, S, E> extends AsyncAction<PS, PE> {
     // Read the parent state only now: other actions may have changed it while the inner reduce ran.
     const childState = reduced === undefined ? this.scope.getState(this.state) : reduced;
     return this.scope.writeBack(this.state, childState);
+  }
+
+  override after(): void {
+    this.inner.after();
+  }
+}
+
+class ScopedSyncForwardingAction<PS, PE, S, E> extends Action<PS, PE> {
+  constructor(
+    private readonly inner: Action<S, E>,
+    private readonly scope: StoreScope<PS, PE, S, E>,
+  ) {
+    super();
+  }
+
+  override before(): void | Promise<void> {
+    return this.inner.before();
+  }
+
+  reduce(): PS {
+    const reduced = this.inner.reduce();
+    return this.scope.writeBack(this.state, reduced ?? this.scope.getState(this.state));
   }
 
   override after(): void {

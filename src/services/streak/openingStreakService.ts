@@ -1,5 +1,5 @@
 import { debugLog } from "../../utils/debugLog";
-import type { StreakService } from "./streakService";
+import type { DayUsage, StreakService } from "./streakService";
 
 /**
  * The streak service while its database opens after the first question: each operation waits until it is open, so
@@ -16,5 +16,9 @@ export class OpeningStreakService implements StreakService {
 
   async addUsage(day: number, deciseconds: number): Promise<void> {
     await (await this.opening).addUsage(day, deciseconds);
+  }
+
+  async usagesSince(fromDay: number): Promise<readonly DayUsage[] | undefined> {
+    return (await this.opening).usagesSince(fromDay);
   }
 }

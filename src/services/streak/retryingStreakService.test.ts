@@ -22,6 +22,7 @@ async function streakOnFullDisk() {
         return database.addUsage(day, deciseconds);
       },
       deleteEverything: () => database.deleteEverything(),
+      usagesSince: (fromDay) => database.usagesSince(fromDay),
     },
     [10, 20],
   );

@@ -1,6 +1,6 @@
 import { RetryingWriter } from "../../utils/retry";
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
-import type { StreakService } from "./streakService";
+import type { DayUsage, StreakService } from "./streakService";
 
 interface WaitingUsage {
   readonly day: number;
@@ -41,6 +41,11 @@ export class RetryingStreakService implements StreakService {
       this.waiting.push({ day, deciseconds, kept, dropped });
       this.writer.start();
     });
+  }
+
+  /** The days stored from `fromDay` on: practice time still waiting to be stored comes in once it is. */
+  usagesSince(fromDay: number): Promise<readonly DayUsage[] | undefined> {
+    return this.inner.usagesSince(fromDay);
   }
 
   /** Removes every day, the practice time still waiting to be stored included. */

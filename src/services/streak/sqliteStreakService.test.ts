@@ -67,6 +67,11 @@ describe("SqliteStreakService", () => {
       { days_since_jan2010: 6200, duration_deciseconds: 150 },
       { days_since_jan2010: 6201, duration_deciseconds: 5 },
     ]);
+    expect(await service.usagesSince(6201)).toEqual([{ day: 6201, deciseconds: 5 }]);
+    expect(await service.usagesSince(6100)).toEqual([
+      { day: 6200, deciseconds: 150 },
+      { day: 6201, deciseconds: 5 },
+    ]);
   });
 
   it("fails to open when the create step fails, leaving the file to be created on the next start", async () => {

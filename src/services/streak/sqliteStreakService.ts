@@ -1,6 +1,6 @@
 import type { SqliteDatabase, SqliteOpener } from "../../platform/sqliteOpener";
 import { debugLog } from "../../utils/debugLog";
-import type { StreakService } from "./streakService";
+import type { DayUsage, StreakService } from "./streakService";
 
 /** The schema version of the streak database. */
 export const STREAK_DATABASE_VERSION = 1;
@@ -38,5 +38,17 @@ export class SqliteStreakService implements StreakService {
         "ON CONFLICT (days_since_jan2010) DO UPDATE SET duration_deciseconds = duration_deciseconds + excluded.duration_deciseconds",
       [day, deciseconds],
     );
+  }
+
+  async usagesSince(fromDay: number): Promise<readonly DayUsage[]> {
+    const rows = await this.database.query(
+      "SELECT days_since_jan2010, duration_deciseconds FROM DayUsages WHERE days_since_jan2010 >= ? " +
+        "ORDER BY days_since_jan2010",
+      [fromDay],
+    );
+    return rows.map((row) => ({
+      day: Number(row["days_since_jan2010"]),
+      deciseconds: Number(row["duration_deciseconds"]),
+    }));
   }
 }

@@ -86,6 +86,7 @@ describe("TabStreakService", () => {
     const failing: StreakService = {
       deleteEverything: () => Promise.reject(new Error("disk I/O error")),
       addUsage: () => Promise.reject(new Error("not expected")),
+      usagesSince: () => Promise.reject(new Error("not expected")),
     };
     new TabStreakService(Promise.resolve(failing), new OwnerRequests(channels.open()), Promise.resolve(true));
     const other = new TabStreakService(neverHeld, new OwnerRequests(channels.open()), Promise.resolve(false));

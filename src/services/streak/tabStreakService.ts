@@ -1,6 +1,6 @@
 import { debugLog } from "../../utils/debugLog";
 import type { OwnerRequests } from "../tabs/ownerRequests";
-import type { StreakService } from "./streakService";
+import type { DayUsage, StreakService } from "./streakService";
 
 const DELETE_EVERYTHING = "streak.deleteEverything";
 const ADD_USAGE = "streak.addUsage";
@@ -51,6 +51,11 @@ export class TabStreakService implements StreakService {
     const local = await this.local();
     if (local) await local.addUsage(day, deciseconds);
     else await this.requests.ask(ADD_USAGE, { day, deciseconds });
+  }
+
+  /** Only the tab holding the files reads them: the other tabs' requests carry no answer back. */
+  async usagesSince(fromDay: number): Promise<readonly DayUsage[] | undefined> {
+    return (await this.holdsAtStart) ? (await this.held).usagesSince(fromDay) : this.holding?.usagesSince(fromDay);
   }
 
   /** The streak service on the files when this tab holds them; what is asked while it takes them over, it runs then. */

@@ -23,6 +23,8 @@ import { unexpectedCall } from "../../../testing/unexpected";
 beforeAll(() => {
   // jsdom lacks CSS.escape, which the modal of the question before clearing uses to look up page metadata.
   globalThis.CSS = { ...globalThis.CSS, escape: (text: string) => text };
+  // jsdom lays nothing out: the sheet's list is given a screenful of height to draw its rows in.
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
   return installShippedTable();
 });
 

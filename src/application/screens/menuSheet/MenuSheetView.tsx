@@ -1,6 +1,6 @@
 import "./menuSheet.css";
 import { BookOpen, ChartColumn, Check, Mic, X } from "lucide-react";
-import { Fragment, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import {
   AppColors,
   AppTextStyles,
@@ -12,6 +12,7 @@ import {
   MenuItemListCellConfiguration,
   Sheet,
   SheetTitle,
+  VirtualList,
 } from "../../../views";
 import { RomanisationType, RomanisationUtils } from "../../../language";
 import { debugLog } from "../../../utils/debugLog";
@@ -49,11 +50,16 @@ export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
   );
 }
 
+/** The height of an answer's row before it is drawn: a cell of one line and the line below it. */
+const ANSWER_ROW_HEIGHT = 47;
+
 function MenuSheetContent({ model, close }: { readonly model: MenuSheetModel; readonly close: CloseSheet }) {
   const lastSection = model.sections.length - 1;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scrollRef.current, []);
   return (
     <Sheet>
-      <div className="cv-menu-sheet">
+      <div className="cv-menu-sheet" ref={scrollRef}>
         <div className="cv-menu-sheet__header">
           <SheetTitle
             title={
@@ -71,17 +77,46 @@ function MenuSheetContent({ model, close }: { readonly model: MenuSheetModel; re
               className="cv-menu-sheet__section"
               data-last={sectionIndex === lastSection || undefined}
             >
-              {section.items.map((item, index) => (
-                <Fragment key={index}>
-                  <MenuSheetCell item={item} index={index} count={section.items.length} model={model} close={close} />
-                  {index < section.items.length - 1 ? <ListSeparator isOnBackground={false} /> : null}
-                </Fragment>
-              ))}
+              {section.growsWithHistory ? (
+                <VirtualList
+                  count={section.items.length}
+                  label={tr("reviewTitle")}
+                  scrollElement={scrollElement}
+                  estimatedRowHeight={ANSWER_ROW_HEIGHT}
+                  row={(index) => <MenuSheetRow items={section.items} index={index} model={model} close={close} />}
+                />
+              ) : (
+                section.items.map((item, index) => (
+                  <MenuSheetRow key={index} items={section.items} index={index} model={model} close={close} />
+                ))
+              )}
             </div>
           ))}
         </div>
       </div>
     </Sheet>
+  );
+}
+
+/** The cell of item `index` of a section's `items`, with the line below it unless it is the last. */
+function MenuSheetRow({
+  items,
+  index,
+  model,
+  close,
+}: {
+  readonly items: readonly MenuSheetItem[];
+  readonly index: number;
+  readonly model: MenuSheetModel;
+  readonly close: CloseSheet;
+}) {
+  const item = items[index];
+  if (item === undefined) return null;
+  return (
+    <>
+      <MenuSheetCell item={item} index={index} count={items.length} model={model} close={close} />
+      {index < items.length - 1 ? <ListSeparator isOnBackground={false} /> : null}
+    </>
   );
 }
 

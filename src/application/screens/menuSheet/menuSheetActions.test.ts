@@ -86,7 +86,7 @@ function review(answered: readonly MenuSheetItem[]): (before: State) => State {
           { runtimeType: "clearRomanisationChallenges", title: "Clear history" },
         ],
       },
-      { items: answered },
+      { items: answered, growsWithHistory: true },
     ]),
   });
 }
@@ -137,6 +137,7 @@ describe("MenuSheetLoadAction", () => {
               voice: "default",
             },
           ],
+          growsWithHistory: true,
         },
       ]),
     }));

@@ -21,10 +21,23 @@ const REPLAY_SELECTED_ANSWER_DELAY_MS = 1500;
 const REPLAY_SYLLABLE_INTERVAL_MS = 700;
 
 /**
+ * The items listed for each history, kept while the history is: the sheet reloads after every replay, and a long
+ * history would otherwise be listed again and compared item by item with the list it already shows.
+ */
+const listed = new WeakMap<readonly AnswerRecord[], readonly MenuSheetItem[]>();
+
+/** The answered challenges of the history, most recent first. */
+function challengeItems(history: readonly AnswerRecord[]): readonly MenuSheetItem[] {
+  let items = listed.get(history);
+  if (items === undefined) listed.set(history, (items = listOf(history)));
+  return items;
+}
+
+/**
  * The answered challenges of the history, most recent first, each with the voice it was heard in: an answer that
  * carries none was given in one-voice mode, in the default voice.
  */
-function challengeItems(history: readonly AnswerRecord[]): MenuSheetItem[] {
+function listOf(history: readonly AnswerRecord[]): MenuSheetItem[] {
   return history
     .filter((answer) => RomanisationChallengeSubmission.isSubmitted(answer.submission))
     .map(({ submission, voice }) =>
@@ -64,7 +77,7 @@ export class MenuSheetLoadAction extends Action<State, Environment> {
         MenuSheetItem.sayItBack(tr("speakTitle")),
         MenuSheetItem.clearRomanisationChallenges(tr("reviewClearHistory")),
       ]),
-      MenuSheetSection.create(challengeItems(history)),
+      MenuSheetSection.ofAnswers(challengeItems(history)),
     ];
     return { ...opened, sections: ResourceState.loaded(sections) };
   }

@@ -53,10 +53,14 @@ export const MenuSheetItem = {
 
 export interface MenuSheetSection {
   readonly items: readonly MenuSheetItem[];
+  /** The section holds an item per answer, as many as the history: only the rows in view are drawn. */
+  readonly growsWithHistory?: true;
 }
 
 export const MenuSheetSection = {
   create: (items: readonly MenuSheetItem[]): MenuSheetSection => ({ items }),
+  /** A section of one item per answer. */
+  ofAnswers: (items: readonly MenuSheetItem[]): MenuSheetSection => ({ items, growsWithHistory: true }),
 };
 
 /** The failure kind of the sheet's content; nothing produces one. */

@@ -1,15 +1,25 @@
-import { accuracyOf, type DayTally } from "../../../learning";
+import { accuracyOf, type DayTally, type Tally } from "../../../learning";
 import { AppColors, cssColor } from "../../../views";
 
 export interface DayChartProps {
   readonly days: readonly DayTally[];
+  /** Tenths of a second practised per day, for the days with any; absent while not known. */
+  readonly times?: ReadonlyMap<number, number>;
   readonly title: string;
   /** The date of a day, as the chart's labels and table show it. */
   readonly dateOf: (day: number) => string;
   readonly percent: (share: number) => string;
+  /** A day's answers as the table gives them ("8 of 10 right"). */
+  readonly counts: (tally: Tally) => string;
+  /** A time practised, in tenths of a second. */
+  readonly duration: (deciseconds: number) => string;
   readonly noAnswers: string;
-  readonly dateHeader: string;
-  readonly accuracyHeader: string;
+  readonly headers: {
+    readonly date: string;
+    readonly accuracy: string;
+    readonly answers: string;
+    readonly time: string;
+  };
 }
 
 const LEFT = 34;
@@ -19,14 +29,18 @@ const BAR = 8;
 const GAP = 2;
 
 /**
- * Accuracy per day as bars (a day without answers is a dot on the base line), with the days' figures in a table that
- * screen readers read in place of the picture.
+ * Accuracy per day as bars (a day without answers is a dot on the base line), and below them the figures of each day
+ * practised, newest first: accuracy, answers and time practised. Screen readers read the table in place of the
+ * picture.
  */
-export function DayChart({ days, title, dateOf, percent, noAnswers, dateHeader, accuracyHeader }: DayChartProps) {
+export function DayChart({ days, times, title, dateOf, percent, counts, duration, noAnswers, headers }: DayChartProps) {
   const width = LEFT + days.length * (BAR + GAP) + 4;
   const base = TOP + HEIGHT;
   const first = days[0];
   const last = days.at(-1);
+  const practised = days
+    .filter(({ day, tally }) => tally.right + tally.wrong + tally.revealed > 0 || (times?.get(day) ?? 0) > 0)
+    .reverse();
   return (
     <figure className="cv-progress-days">
       <svg className="cv-progress-days__picture" viewBox={`0 0 ${width} ${base + 22}`} aria-hidden>
@@ -73,21 +87,26 @@ export function DayChart({ days, title, dateOf, percent, noAnswers, dateHeader, 
           </>
         ) : null}
       </svg>
-      <table className="cv-visually-hidden">
-        <caption>{title}</caption>
+      <table className="cv-progress-table cv-progress-days__table">
+        <caption className="cv-visually-hidden">{title}</caption>
         <thead>
           <tr>
-            <th scope="col">{dateHeader}</th>
-            <th scope="col">{accuracyHeader}</th>
+            <th scope="col">{headers.date}</th>
+            <th scope="col">{headers.accuracy}</th>
+            <th scope="col">{headers.answers}</th>
+            {times === undefined ? null : <th scope="col">{headers.time}</th>}
           </tr>
         </thead>
         <tbody>
-          {days.map(({ day, tally }) => {
+          {practised.map(({ day, tally }) => {
             const accuracy = accuracyOf(tally);
+            const time = times?.get(day);
             return (
               <tr key={day}>
                 <th scope="row">{dateOf(day)}</th>
                 <td>{accuracy === undefined ? noAnswers : percent(accuracy)}</td>
+                <td>{tally.right + tally.wrong + tally.revealed === 0 ? "–" : counts(tally)}</td>
+                {times === undefined ? null : <td>{time === undefined ? "–" : duration(time)}</td>}
               </tr>
             );
           })}

@@ -10,16 +10,25 @@ import {
   weakTonePairs,
 } from "../../../learning";
 import { SecondaryButton } from "../../../views";
+import type { AnswerTally } from "../../../services/answers/answerHistoryService";
 import type { VoiceTallies } from "../../models/voiceSchedule";
+import type { PracticeTime } from "../romanisationChallenge/romanisationChallengeState";
 import { plural, tr, trInt } from "../../localisation";
 import { ConfusionMatrix } from "./ConfusionMatrix";
 import { MatrixTable } from "./MatrixTable";
 import { DayChart } from "./DayChart";
 import { drillTitle } from "../romanisationChallenge/drillTitle";
-import { formatCounts, formatDay, formatPercent, toneLabel } from "./progressFormat";
+import { formatCounts, formatDay, formatDuration, formatPercent, toneLabel } from "./progressFormat";
 
 export interface ProgressViewProps {
-  readonly summary: ProgressSummary;
+  /** What the whole history shows; absent while it is being read, when the rest of the screen waits for it. */
+  readonly summary?: ProgressSummary;
+  /** How many answers there are and how many are right, known before the history is read. */
+  readonly tally?: AnswerTally;
+  /** The time practised on each day of the chart (and so of the last week), once read; local day numbers. */
+  readonly practice?: readonly PracticeTime[];
+  /** The local day the screen counts as today. */
+  readonly today: number;
   /** Accuracy in the training voices and on the held-out one; shown once the held-out voice has been answered. */
   readonly voices?: VoiceTallies;
   /** Starts practice limited to a weak spot; absent where drills cannot be started. */
@@ -46,9 +55,54 @@ function AccuracyCell({ tally }: { readonly tally: Tally }) {
   );
 }
 
-/** Everything the learner's answers tell: accuracy per tone, confusions, tone pairs, days practised, and drills. */
-export function ProgressView({ summary, voices, onDrill }: ProgressViewProps) {
-  if (summary.questionCount === 0) return <p className="cv-progress__empty">{tr("progressEmpty")}</p>;
+/** The answers so far and the share right, then the time practised today and over the last week. */
+function Totals({ tally, practice, today }: Pick<ProgressViewProps, "tally" | "practice" | "today">) {
+  const timeSince = (fromDay: number) =>
+    (practice ?? []).reduce((sum, { day, deciseconds }) => (day >= fromDay ? sum + deciseconds : sum), 0);
+  return (
+    <>
+      {tally === undefined ? null : (
+        <p className="cv-progress__totals">
+          {plural("progressAnswerCount", tally.answers)}
+          {tally.answers > 0 ? ` · ${tr("progressShareRight", [formatPercent(tally.correct / tally.answers)])}` : ""}
+        </p>
+      )}
+      {practice === undefined ? null : (
+        <p className="cv-progress__time">
+          <span className="cv-visually-hidden">{`${tr("progressTimePractised")}: `}</span>
+          {tr("progressTimeToday", [formatDuration(timeSince(today))])}
+          {" · "}
+          {tr("progressTimeLastDays", [trInt(RECENT_DAYS), formatDuration(timeSince(today - RECENT_DAYS + 1))])}
+        </p>
+      )}
+    </>
+  );
+}
+
+/**
+ * Everything the learner's answers tell: the answers and time practised, accuracy per day and per tone, confusions,
+ * tone pairs, and drills. What the count of answers and the days' times tell shows before the history is read.
+ */
+export function ProgressView({ summary, tally, practice, today, voices, onDrill }: ProgressViewProps) {
+  const count = summary?.questionCount ?? tally?.answers;
+  if (count === 0) return <p className="cv-progress__empty">{tr("progressEmpty")}</p>;
+  const heading = (
+    <h2 id="cv-progress-days" className="cv-progress__heading">
+      {tr("progressDays")}
+    </h2>
+  );
+  if (summary === undefined) {
+    return (
+      <div className="cv-progress" tabIndex={0} role="region" aria-label={tr("progressTitle")}>
+        <section className="cv-progress__section" aria-labelledby="cv-progress-days">
+          {heading}
+          <Totals tally={tally} practice={practice} today={today} />
+        </section>
+        <div className="cv-progress__pending" aria-busy="true" />
+      </div>
+    );
+  }
+  const times = new Map((practice ?? []).map(({ day, deciseconds }) => [day, deciseconds]));
   const pairs = confusedPairs(summary);
   const drills: readonly Drill[] = [
     ...pairs
@@ -68,19 +122,25 @@ export function ProgressView({ summary, voices, onDrill }: ProgressViewProps) {
     // Focusable, so that the page scrolls from the keyboard when no drill button is there to take the focus.
     <div className="cv-progress" tabIndex={0} role="region" aria-label={tr("progressTitle")}>
       <section className="cv-progress__section" aria-labelledby="cv-progress-days">
-        <h2 id="cv-progress-days" className="cv-progress__heading">
-          {tr("progressDays")}
-        </h2>
+        {heading}
+        <Totals tally={tally} practice={practice} today={today} />
         <p className="cv-progress__streak">{plural("progressStreak", summary.streak)}</p>
         <p className="cv-progress__note">{tr("progressDayChart", [trInt(CHART_DAYS)])}</p>
         <DayChart
           days={summary.days}
+          times={practice === undefined ? undefined : times}
           title={tr("progressDayChart", [trInt(CHART_DAYS)])}
           dateOf={formatDay}
           percent={formatPercent}
+          counts={(tally) => tr("progressRightOf", [trInt(tally.right), trInt(tally.right + tally.wrong)])}
+          duration={formatDuration}
           noAnswers={tr("progressNoAnswers")}
-          dateHeader={tr("progressDate")}
-          accuracyHeader={tr("progressAccuracy")}
+          headers={{
+            date: tr("progressDate"),
+            accuracy: tr("progressAccuracy"),
+            answers: tr("progressAnswers"),
+            time: tr("progressTimePractised"),
+          }}
         />
       </section>
 
@@ -106,6 +166,7 @@ export function ProgressView({ summary, voices, onDrill }: ProgressViewProps) {
         <h2 id="cv-progress-tones" className="cv-progress__heading">
           {tr("progressToneAccuracy")}
         </h2>
+        <p className="cv-progress__note">{tr("progressPerSyllable")}</p>
         <table className="cv-progress-table">
           <caption className="cv-visually-hidden">{tr("progressToneAccuracy")}</caption>
           <thead>

@@ -152,6 +152,7 @@ function renderScreen(setup: Setup = {}) {
       practice,
       recordPracticeTime: () => undefined,
       dismissFirstStartCard: () => void dismissals.push(Date.now()),
+      practiceTimesSince: () => unexpectedCall("practiceTimesSince"),
     }),
     writeBack: (state: AppLike, next: State) => ({ ...state, challengeState: next }),
   });

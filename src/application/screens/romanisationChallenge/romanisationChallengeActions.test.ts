@@ -110,6 +110,7 @@ function storeWith(preferences: Partial<Preferences>, challenge?: RomanisationCh
     practice: new PracticeFromHistory(),
     recordPracticeTime: (answeredAt, durationMs) => void practiceTimes.push([answeredAt, durationMs]),
     dismissFirstStartCard: () => unexpectedCall("dismissFirstStartCard"),
+    practiceTimesSince: () => unexpectedCall("practiceTimesSince"),
   });
   return { store, audio, recorded, practiceTimes, time };
 }

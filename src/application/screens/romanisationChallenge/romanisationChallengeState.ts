@@ -71,6 +71,12 @@ export const RomanisationChallengeState = {
   },
 };
 
+/** The time practised on one local day. */
+export interface PracticeTime {
+  readonly day: number;
+  readonly deciseconds: number;
+}
+
 /**
  * What the exercise's actions reach: the audio, the random source, the time, the history, practice and the kept
  * recordings.
@@ -90,6 +96,11 @@ export interface RomanisationChallengeEnvironment {
   readonly recordPracticeTime: (answeredAt: number, durationMs: number) => void;
   /** Stores that the learner closed the first start's card, so that it stays closed. */
   readonly dismissFirstStartCard: () => void;
+  /**
+   * The time practised on each day from the local day `fromDay` on (see `localDayNumber`), days without any left out;
+   * `undefined` where it cannot be read.
+   */
+  readonly practiceTimesSince: (fromDay: number) => Promise<readonly PracticeTime[] | undefined>;
   /** Absent where the app runs without a store of recordings (as in view tests): questions then use them all. */
   readonly keptRecordings?: KeptRecordings;
 }
