@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { expect, test } from "@playwright/test";
 import { freePort } from "../scripts/freePort";
 import { exercise } from "./exerciseHelpers";
-import { reviewSheet } from "./screenHelpers";
+import { reviewRowText, reviewSheet } from "./screenHelpers";
 import { storeSyllableAnswers } from "./storedHistoryHelpers";
 
 // The development server runs the app as `npm start` does: in React's strict mode, whose second run of every effect
@@ -46,7 +46,7 @@ test("under the development server the review sheet lists the stored answers eac
     await page.reload();
     await expect(exercise.review(page)).toBeEnabled({ timeout: 60_000 });
     await exercise.review(page).click();
-    await expect(reviewSheet.challengeCells(page)).toHaveText(["nǐní", "bā"]);
+    await expect(reviewSheet.challengeCells(page)).toHaveText([reviewRowText("nǐ", "ní"), reviewRowText("bā")]);
     await page.keyboard.press("Escape");
     await expect(reviewSheet.sheet(page)).toBeHidden();
   }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { exercise, recordingPlayedBy } from "./exerciseHelpers";
-import { reviewSheet } from "./screenHelpers";
+import { reviewRowText, reviewSheet } from "./screenHelpers";
 import { storeSyllableAnswers } from "./storedHistoryHelpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -40,7 +40,7 @@ test("a long review list draws only the rows in view, newest first, and tells ea
   const rows = list.getByRole("listitem");
   await expect(rows.first()).toHaveAttribute("aria-posinset", "1");
   await expect(rows.first()).toHaveAttribute("aria-setsize", String(ANSWERS));
-  await expect(rows.first()).toHaveText("nǐní");
+  await expect(rows.first()).toHaveText(reviewRowText("nǐ", "ní"));
   await expect(rows.first().getByRole("img", { name: "Answered wrong" })).toBeVisible();
   expect(await rows.count()).toBeLessThanOrEqual(200);
 
@@ -49,7 +49,7 @@ test("a long review list draws only the rows in view, newest first, and tells ea
     const scroller = element.closest(".cv-menu-sheet")!;
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await expect(list.locator(`[aria-posinset="${ANSWERS}"]`)).toHaveText("bā");
+  await expect(list.locator(`[aria-posinset="${ANSWERS}"]`)).toHaveText(reviewRowText("bā"));
   await expect(list.locator(`[aria-posinset="${ANSWERS}"]`)).toBeInViewport();
   expect(await rows.count()).toBeLessThanOrEqual(200);
 });
@@ -57,18 +57,28 @@ test("a long review list draws only the rows in view, newest first, and tells ea
 test("the keyboard moves through a long review list to rows not drawn, and replays any of them", async ({ page }) => {
   const list = await openLongReview(page);
   await list.getByRole("listitem").first().getByRole("button").focus();
-  expect(await focusedRow(page)).toEqual({ place: "1", of: String(ANSWERS), text: "nǐní" });
+  expect(await focusedRow(page)).toEqual({
+    place: "1",
+    of: String(ANSWERS),
+    text: expect.stringMatching(reviewRowText("nǐ", "ní")),
+  });
 
   await page.keyboard.press("ArrowDown");
-  expect(await focusedRow(page)).toMatchObject({ place: "2", text: "mā" });
+  expect(await focusedRow(page)).toMatchObject({ place: "2", text: expect.stringMatching(reviewRowText("mā")) });
   await page.keyboard.press("End");
-  await expect.poll(() => focusedRow(page)).toMatchObject({ place: String(ANSWERS), text: "bā" });
+  await expect
+    .poll(() => focusedRow(page))
+    .toMatchObject({ place: String(ANSWERS), text: expect.stringMatching(reviewRowText("bā")) });
   await expect(list.locator(`[aria-posinset="${ANSWERS}"]`)).toBeInViewport();
   expect(await recordingPlayedBy(page, () => page.keyboard.press("Enter"))).toEqual(["ba1"]);
 
   await page.keyboard.press("ArrowUp");
-  await expect.poll(() => focusedRow(page)).toMatchObject({ place: String(ANSWERS - 1), text: "mā" });
+  await expect
+    .poll(() => focusedRow(page))
+    .toMatchObject({ place: String(ANSWERS - 1), text: expect.stringMatching(reviewRowText("mā")) });
   await page.keyboard.press("Home");
-  await expect.poll(() => focusedRow(page)).toMatchObject({ place: "1", text: "nǐní" });
+  await expect
+    .poll(() => focusedRow(page))
+    .toMatchObject({ place: "1", text: expect.stringMatching(reviewRowText("nǐ", "ní")) });
   expect(await list.getByRole("listitem").count()).toBeLessThanOrEqual(200);
 });

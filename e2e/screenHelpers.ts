@@ -158,6 +158,15 @@ export async function closeScreen(page: Page, title = "Close") {
 
 // ---- Review sheet
 
+/**
+ * A review row's text: the answer, the voice it was heard in, the characters of its gloss where it has one (once they
+ * are loaded), then the learner's wrong answer.
+ */
+export function reviewRowText(answer: string, wrongAnswer = "", voice = "Main voice (woman)"): RegExp {
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^${literal(answer)}${literal(voice)}[\\p{Script=Han} ]*${literal(wrongAnswer)}$`, "u");
+}
+
 export const reviewSheet = {
   sheet: (page: Page) => page.getByRole("dialog"),
   cell: (page: Page, name: string | RegExp) => page.getByRole("dialog").getByRole("button", { name }),

@@ -18,18 +18,13 @@ import {
   settings,
   startChoiceExercise,
   submitLogIn,
+  reviewRowText,
   toZhuyin,
 } from "./screenHelpers";
 
 const ZHUYIN = RomanisationType.ZHUYIN;
 
 /** The document of the guide, beneath its bar. */
-/** A review row's text: the answer, the characters of its gloss where it has one, then the learner's wrong answer. */
-function withCharacters(answer: string, wrongAnswer = ""): RegExp {
-  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return new RegExp(`^${literal(answer)}[\\p{Script=Han} ]*${literal(wrongAnswer)}$`, "u");
-}
-
 const guideDocument = (page: Page) => page.getByRole("main").getByRole("article");
 
 /** The syllable buttons of the initial chosen in the guide's index; the group is named by the initial. */
@@ -119,9 +114,7 @@ test("switching to zhuyin shows the options, the review list and the guide in zh
   const cell = reviewSheet.challengeCells(page);
   await expect(cell).toHaveCount(1);
   // Each row names the voice the answer was heard in.
-  await expect(cell).toHaveText(
-    withCharacters(`${converted(entry, ZHUYIN)}Main voice (woman)`, converted(chosen, ZHUYIN)),
-  );
+  await expect(cell).toHaveText(reviewRowText(converted(entry, ZHUYIN), converted(chosen, ZHUYIN)));
   await page.keyboard.press("Escape");
   await expect(reviewSheet.sheet(page)).toBeHidden();
 
@@ -198,11 +191,8 @@ test("the review sheet lists two answers, replays one, and clearing the history 
   const cells = reviewSheet.challengeCells(page);
   // The most recent answer comes first.
   await expect(cells).toHaveText([
-    withCharacters(
-      `${converted(second, RomanisationType.PINYIN_TONED)}Main voice (woman)`,
-      converted(chosen, RomanisationType.PINYIN_TONED),
-    ),
-    withCharacters(`${converted(first, RomanisationType.PINYIN_TONED)}Main voice (woman)`),
+    reviewRowText(converted(second, RomanisationType.PINYIN_TONED), converted(chosen, RomanisationType.PINYIN_TONED)),
+    reviewRowText(converted(first, RomanisationType.PINYIN_TONED)),
   ]);
   await expect(cells.nth(0).getByRole("img", { name: "Answered wrong" })).toBeVisible();
   await expect(cells.nth(1).getByRole("img", { name: "Answered right" })).toBeVisible();

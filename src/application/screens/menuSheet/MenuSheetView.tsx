@@ -50,8 +50,8 @@ export function MenuSheet({ subject }: { readonly subject: MenuSheetSubject }) {
   );
 }
 
-/** The height of an answer's row before it is drawn: a cell of one line and the line below it. */
-const ANSWER_ROW_HEIGHT = 47;
+/** The height of an answer's row before it is drawn: a cell of the answer with its voice beneath, and the line below it. */
+const ANSWER_ROW_HEIGHT = 55;
 
 function MenuSheetContent({ model, close }: { readonly model: MenuSheetModel; readonly close: CloseSheet }) {
   const lastSection = model.sections.length - 1;
