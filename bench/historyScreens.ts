@@ -2,7 +2,7 @@ import { pathToFileURL } from "node:url";
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { SeededRandom } from "../src/utils/random";
 import { newPhoneContext, startBrowserHarness, type BrowserHarness } from "./browserHarness";
-import { storedAnswer } from "./progressScreen";
+import { storeAnswersInPage, storedAnswer } from "./progressScreen";
 
 const SIZES = [10_000, 100_000] as const;
 /** How long a screen is given to show its first rows; a longer wait is reported as such. */
@@ -21,24 +21,7 @@ async function storeAnswers(page: Page, count: number): Promise<void> {
   const now = Date.now();
   for (let start = 0; start < count; start += 20_000) {
     const answers = Array.from({ length: Math.min(20_000, count - start) }, () => storedAnswer(random, now));
-    await page.evaluate(
-      (answers) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open("corvina-answers");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const transaction = open.result.transaction("entries", "readwrite");
-            const entries = transaction.objectStore("entries");
-            for (const answer of answers) entries.add(answer);
-            transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      answers,
-    );
+    await storeAnswersInPage(page, answers);
   }
 }
 

@@ -1,4 +1,5 @@
 import { pathToFileURL } from "node:url";
+import type { Page } from "@playwright/test";
 import { PROGRESS_DRAWN_MARK, PROGRESS_READ_MARK } from "../src/application/screens/progress/progressMarks";
 import { SeededRandom } from "../src/utils/random";
 import { median, newPhoneContext, startBrowserHarness } from "./browserHarness";
@@ -32,6 +33,28 @@ export function storedAnswer(random: SeededRandom, now: number): unknown {
  * The progress screen over 100,000 stored answers in Chromium: from the history in hand to the screen drawn (its
  * statistics and every figure), and from the tap that opens it (its code loaded) to drawn.
  */
+/** Adds `answers` to the page's stored history, as stored entries of earlier visits. */
+export function storeAnswersInPage(page: Page, answers: readonly unknown[]): Promise<void> {
+  return page.evaluate(
+    (answers) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("corvina-answers");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("entries", "readwrite");
+          const entries = transaction.objectStore("entries");
+          for (const answer of answers) entries.add(answer);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    answers,
+  );
+}
+
 export async function run(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
@@ -42,24 +65,7 @@ export async function run(): Promise<void> {
     const random = new SeededRandom(15);
     const now = Date.now();
     const answers = Array.from({ length: ANSWERS }, () => storedAnswer(random, now));
-    await page.evaluate(
-      (answers) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open("corvina-answers");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const transaction = open.result.transaction("entries", "readwrite");
-            const entries = transaction.objectStore("entries");
-            for (const answer of answers) entries.add(answer);
-            transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      answers,
-    );
+    await storeAnswersInPage(page, answers);
     await page.reload();
     const progress = page.getByRole("button", { name: "Progress", exact: true });
     await progress.waitFor();
