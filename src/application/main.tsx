@@ -9,7 +9,8 @@ import { appStyleSheetApplied, assets, likelyLanguage } from "./firstPaintStart"
 import { loadFirstScreenFonts } from "./firstScreenFonts";
 import { AppRouter } from "./routes/appRouter";
 
-void loadFirstScreenFonts(document.fonts, likelyLanguage);
+// The faces are declared by the app's style sheet: asked for before it applies, they would be found nowhere.
+void appStyleSheetApplied.then(() => loadFirstScreenFonts(document.fonts, likelyLanguage));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
