@@ -210,7 +210,10 @@ const FIRST_PAINT_ENTRY = "firstPaint";
 
 /**
  * Puts the page's first script before the app's: small, it arrives and runs well before the app's, and shows the
- * frame's texts in the learner's language. The app's script imports it, and so runs it only once.
+ * frame's texts in the learner's language. The app's script imports it, and so runs it only once. The app's script is
+ * asked for at low priority: the frame, drawn by the page itself, needs none of it, and a paint-time estimate (as
+ * Lighthouse's) that counts every high-priority request begun before the first paint would otherwise wait for it.
+ * It still comes beside the page's other files, and on a slow connection the first question comes no later.
  */
 function firstPaintScript(): Plugin {
   return {
@@ -227,7 +230,8 @@ function firstPaintScript(): Plugin {
         if (!appScript.test(html)) throw new Error("index.html holds no app script to put the first-paint one before");
         return html.replace(
           appScript,
-          (found) => `<script type="module" crossorigin src="/${entry.fileName}"></script>\n    ${found}`,
+          (found) =>
+            `<script type="module" crossorigin src="/${entry.fileName}"></script>\n    ${found.replace("<script ", '<script fetchpriority="low" ')}`,
         );
       },
     },
