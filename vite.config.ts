@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type Rolldown } from 
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { ApiSettingsError, apiSettingsFrom } from "./src/api/apiSettings.ts";
+import { APP_STYLE_SHEET_PRELOAD_ID } from "./src/application/appStyleSheet.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import type { appInlineStyles as AppInlineStyles } from "./tools/build/appInlineStyles.ts";
 import type * as FirstPaintFrame from "./tools/build/firstPaintFrame.ts";
@@ -98,18 +99,23 @@ function pageStyles(html: string): string[] {
 }
 
 /** The app's built style sheet: the one CSS file the page links, its tag and its text. */
-function pageStyleSheet(bundle: Rolldown.OutputBundle, html: string): { tag: string; source: string } {
+function pageStyleSheet(bundle: Rolldown.OutputBundle, html: string): { tag: string; file: string; source: string } {
   const [tag, file = ""] = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/.exec(html) ?? [];
   const sheet = bundle[file];
   if (tag === undefined || sheet?.type !== "asset") throw new Error("The page links no built CSS");
-  return { tag, source: typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source) };
+  return {
+    tag,
+    file,
+    source: typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source),
+  };
 }
 
 /**
  * Draws the frame of the first screen into the page: its texts in every language, and its style, after Vite has
  * processed the page, so that the style's text stays exactly the one whose hash the policy allows. In the build the
- * style also holds the faces of the frame's texts, and the app's style sheet moves to the end of the body: the frame
- * is drawn without waiting for it, while the app's script, which runs only once it has arrived, draws nothing before.
+ * style also holds the faces of the frame's texts, and the app's style sheet is only preloaded, which holds back no
+ * paint: the page's first script puts it in force (src/application/appStyleSheet.ts), and the app draws nothing
+ * before it applies.
  */
 function firstPaintFrame(tool: FirstPaintFrameTool): Plugin {
   const frameStyle = tool.firstPaintFrameStyle();
@@ -123,10 +129,8 @@ function firstPaintFrame(tool: FirstPaintFrameTool): Plugin {
         if (bundle === undefined) return filled.replace("</title>", `</title>\n    <style>${frameStyle}</style>`);
         const sheet = pageStyleSheet(bundle, filled);
         const style = `${tool.firstPaintFontFaces(sheet.source)}${frameStyle}`;
-        return filled
-          .replace(sheet.tag, "")
-          .replace("</title>", `</title>\n    <style>${style}</style>`)
-          .replace("</body>", `  ${sheet.tag}\n  </body>`);
+        const preload = `<link rel="preload" as="style" crossorigin href="/${sheet.file}" id="${APP_STYLE_SHEET_PRELOAD_ID}">`;
+        return filled.replace(sheet.tag, preload).replace("</title>", `</title>\n    <style>${style}</style>`);
       },
     },
   };
@@ -206,7 +210,10 @@ const FIRST_PAINT_ENTRY = "firstPaint";
 
 /**
  * Puts the page's first script before the app's: small, it arrives and runs well before the app's, and shows the
- * frame's texts in the learner's language. The app's script imports it, and so runs it only once.
+ * frame's texts in the learner's language. The app's script imports it, and so runs it only once. The app's script is
+ * asked for at low priority: the frame, drawn by the page itself, needs none of it, and a paint-time estimate (as
+ * Lighthouse's) that counts every high-priority request begun before the first paint would otherwise wait for it.
+ * It still comes beside the page's other files, and on a slow connection the first question comes no later.
  */
 function firstPaintScript(): Plugin {
   return {
@@ -223,7 +230,8 @@ function firstPaintScript(): Plugin {
         if (!appScript.test(html)) throw new Error("index.html holds no app script to put the first-paint one before");
         return html.replace(
           appScript,
-          (found) => `<script type="module" crossorigin src="/${entry.fileName}"></script>\n    ${found}`,
+          (found) =>
+            `<script type="module" crossorigin src="/${entry.fileName}"></script>\n    ${found.replace("<script ", '<script fetchpriority="low" ')}`,
         );
       },
     },

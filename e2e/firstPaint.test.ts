@@ -175,3 +175,29 @@ test("the frame draws its texts in the language the learner chose, not the devic
   await frameOnly(page);
   await expect.poll(() => frameTexts(page)).toEqual([{ lang: "de", text: "Tippe auf die Silbe, die du hörst." }]);
 });
+
+test("the frame and the app's script wait for no style sheet, and the app draws nothing before its sheet applies", async ({
+  page,
+}) => {
+  let releaseSheet!: () => void;
+  const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+  await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+    await sheetHeld;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#first-paint .fp-text > :visible")).toHaveText("Tap the syllable you hear.");
+  // The document is parsed and its module scripts, the first one and the app's, have run: a sheet linked by the page
+  // would have held them back.
+  await page.waitForFunction(() => document.readyState !== "loading");
+  await expect(page.locator("#first-paint")).toBeVisible();
+  expect(await page.locator("#root > *").count()).toBe(0);
+
+  releaseSheet();
+  await expectOpenQuestion(page);
+  await expect(page.locator("#first-paint")).toHaveCount(0);
+  const barColour = await page.evaluate(
+    () => getComputedStyle(document.querySelector(".cv-navigation-bar")!).backgroundColor,
+  );
+  expect(barColour).not.toBe("rgba(0, 0, 0, 0)");
+});

@@ -1,5 +1,6 @@
 import { FetchAssetBundle } from "../platform/browser/fetchAssetBundle";
 import { PrefetchingAssetBundle } from "../platform/prefetchingAssetBundle";
+import { applyAppStyleSheet } from "./appStyleSheet";
 import { firstScreenLanguage, showFrameTexts } from "./firstScreenLanguage";
 import { AppLanguages } from "./localisation/appLanguage";
 import { translationTablePath } from "./localisation/appLocalizationYamlLoader";
@@ -9,8 +10,12 @@ import { Locale } from "./localisation/locale";
 /*
  * The page's first script, small and loaded beside the app's: it knows the language of the first screen before the
  * app does, shows the frame's texts in it (index.html holds them in every language, none shown until one is chosen),
- * and starts reading that language's translation table, which the app's script then takes over.
+ * starts reading that language's translation table, which the app's script then takes over, and puts the app's style
+ * sheet in force without holding back any paint.
  */
+
+/** Settles once the app's style sheet applies: the app draws nothing before. */
+export const appStyleSheetApplied = applyAppStyleSheet(document);
 
 /** The language the first screen is likely to be in; the preferences read later decide. */
 export const likelyLanguage = firstScreenLanguage(() => window.localStorage, navigator.language);

@@ -5,11 +5,12 @@ import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
 // The page's first script, which has already chosen the likely language and started reading its table.
-import { assets, likelyLanguage } from "./firstPaintStart";
+import { appStyleSheetApplied, assets, likelyLanguage } from "./firstPaintStart";
 import { loadFirstScreenFonts } from "./firstScreenFonts";
 import { AppRouter } from "./routes/appRouter";
 
-void loadFirstScreenFonts(document.fonts, likelyLanguage);
+// The faces are declared by the app's style sheet: asked for before it applies, they would be found nowhere.
+void appStyleSheetApplied.then(() => loadFirstScreenFonts(document.fonts, likelyLanguage));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
@@ -23,8 +24,11 @@ const start = () => (started ??= startInBrowser(window, assets, firstScreenShown
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
 
-createRoot(root).render(
-  <StrictMode>
-    <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
-  </StrictMode>,
+// Nothing is drawn unstyled: the page's frame covers the screen until the sheet applies and the app shows a page.
+void appStyleSheetApplied.then(() =>
+  createRoot(root).render(
+    <StrictMode>
+      <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
+    </StrictMode>,
+  ),
 );
