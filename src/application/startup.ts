@@ -26,7 +26,7 @@ import { StoredAnswerHistoryService } from "../services/answers/storedAnswerHist
 import { FileSystemAudioService } from "../services/audio/fileSystemAudioService";
 import { JsonPreferencesService } from "../services/preferences/jsonPreferencesService";
 import { RetryingStreakService } from "../services/streak/retryingStreakService";
-import { MicrophoneSpeakingService } from "../services/speech/microphoneSpeakingService";
+import { LazySpeakingService } from "../services/speech/lazySpeakingService";
 import { OpeningStreakService } from "../services/streak/openingStreakService";
 import { SqliteStreakService } from "../services/streak/sqliteStreakService";
 import { TabStreakService } from "../services/streak/tabStreakService";
@@ -171,11 +171,11 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     streakService,
     userService,
     answerHistoryService,
-    speakingService: new MicrophoneSpeakingService(
-      platform.microphone,
-      platform.keyValueStore,
-      platform.createAudioPlayer,
-    ),
+    // The scorer's code comes with the first attempt: the exercise never listens.
+    speakingService: new LazySpeakingService(async () => {
+      const { MicrophoneSpeakingService } = await import("../services/speech/microphoneSpeakingService");
+      return new MicrophoneSpeakingService(platform.microphone, platform.keyValueStore, platform.createAudioPlayer);
+    }),
     spokenAnswers: new SpokenAnswers(
       new StoredAnswerHistoryService<SpokenAnswer>({
         store: platform.answerStore,

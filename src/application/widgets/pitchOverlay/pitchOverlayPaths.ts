@@ -1,8 +1,8 @@
-import type { LevelPoint } from "../../../speech";
+import type { LevelPoint } from "../../../speech/modelContours";
 import type { StrokePoint } from "../toneDrawing";
 
-export type { LevelPoint, SyllablePlace } from "../../../speech";
-export { modelContour } from "../../../speech";
+export type { LevelPoint, SyllablePlace } from "../../../speech/modelContours";
+export { modelContour } from "../../../speech/modelContours";
 
 /** The drawing box leaves a tenth free on each side, like the drawing area's model contours. */
 const MARGIN = 0.1;
