@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ASSET_AUDIO_PINYINS } from "../../src/services/audio/assetAudioPinyins";
 import { glossCharacters, parseGlossTable } from "../../src/services/glosses/glossTable";
 import { loadDictionary, type DictionaryEntry } from "./dictionary";
+import { CharacterFrequency, parseHanyuPinlu } from "./characterFrequency";
 import { CharacterUse, selectGlosses } from "./selectGlosses";
 
 const TEXT = readFileSync(join(import.meta.dirname, "../../public/assets/glosses.json"), "utf8");
@@ -73,7 +74,9 @@ describe("choosing glosses", () => {
     word("号码", "hao4 ma3", "number"),
     word("码头", "ma3 tou2", "dock"),
   ];
-  const selection = selectGlosses(["ni2 hao3", "bu2 dui4", "dong1 xi5", "ma3", "ma5", "zi3"], dictionary, () => true);
+  const entries = ["ni2 hao3", "bu2 dui4", "dong1 xi5", "ma3", "ma5", "zi3"];
+  const unranked = new CharacterFrequency(new Map());
+  const selection = selectGlosses(entries, { dictionary, frequency: unranked }, () => true);
 
   it("finds words by their tones as said, and keeps how they are written", () => {
     expect(selection.glosses.get("ni2 hao3")).toEqual([
@@ -90,6 +93,26 @@ describe("choosing glosses", () => {
     ]);
     expect(selection.glosses.get("ma5")?.map((gloss) => gloss.simplified)).toEqual(["吗"]);
     expect(selection.missing).toEqual(["zi3"]);
+  });
+
+  it("ranks a syllable's characters by how often text reads them so, before the words built on them", () => {
+    const frequency = new CharacterFrequency(new Map([["马ma3", 900]]));
+    const ranked = selectGlosses(["ma3"], { dictionary, frequency }, () => true);
+    expect(ranked.glosses.get("ma3")?.map((gloss) => gloss.simplified)).toEqual(["马", "码"]);
+  });
+});
+
+describe("reading Unihan reading frequencies", () => {
+  it("counts each reading by its numeric syllable, ü as v and no mark as the neutral tone", () => {
+    expect([...parseHanyuPinlu("hǎo(6060) hāo(142) hào(115)")]).toEqual([
+      ["hao3", 6060],
+      ["hao1", 142],
+      ["hao4", 115],
+    ]);
+    expect([...parseHanyuPinlu("lǜ(310) me(8053)")]).toEqual([
+      ["lv4", 310],
+      ["me5", 8053],
+    ]);
   });
 });
 

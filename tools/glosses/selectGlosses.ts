@@ -1,3 +1,4 @@
+import type { CharacterFrequency } from "./characterFrequency";
 import type { DictionaryEntry } from "./dictionary";
 
 /** The characters and short senses chosen for one entry of the recordings' list. */
@@ -78,8 +79,8 @@ function readingMatch(entry: DictionaryEntry, recorded: string): ReadingMatch | 
 }
 
 /**
- * How common a character is in a reading: the number of the dictionary's words that use it with that reading. No
- * frequency list with a licence that lets it ship is packaged, so the dictionary's own word building ranks them.
+ * How much a character builds words in a reading: the number of the dictionary's words that use it with that reading.
+ * It ranks characters that read the same and are equally frequent in text, or not counted there.
  */
 export class CharacterUse {
   private readonly counts = new Map<string, number>();
@@ -134,10 +135,10 @@ function compareCodePoints(a: string, b: string): number {
  * The single characters that may be read as `syllable`: those the dictionary reads so; for a neutral syllable also
  * those its words read neutral (子 in 饺子), which it lists only under their full tone.
  */
-function readingsOf(syllable: string, byBase: ReadonlyMap<string, readonly DictionaryEntry[]>, use: CharacterUse) {
+function readingsOf(syllable: string, byBase: ReadonlyMap<string, readonly DictionaryEntry[]>, use: Commonness) {
   const entries = byBase.get(baseOf(syllable)) ?? [];
   return toneOf(syllable) === 5
-    ? entries.filter((entry) => entry.pinyin === syllable || use.of(entry.simplified, syllable) > 0)
+    ? entries.filter((entry) => entry.pinyin === syllable || use.characters.of(entry.simplified, syllable) > 0)
     : entries.filter((entry) => entry.pinyin === syllable);
 }
 
@@ -145,7 +146,7 @@ function readingsOf(syllable: string, byBase: ReadonlyMap<string, readonly Dicti
 function syllableGloss(
   syllable: string,
   byBase: ReadonlyMap<string, readonly DictionaryEntry[]>,
-  use: CharacterUse,
+  use: Commonness,
   drawable: Drawable,
 ): readonly ChosenGloss[] {
   const best = new Map<string, { readonly entry: DictionaryEntry; readonly sense: string }>();
@@ -159,23 +160,34 @@ function syllableGloss(
     if (kept === undefined || entry.senses.length > kept.entry.senses.length)
       best.set(entry.simplified, { entry, sense });
   }
+  const inText = (entry: DictionaryEntry) => use.frequency.of(entry.simplified, syllable);
+  const inWords = (entry: DictionaryEntry) => use.characters.of(entry.simplified, syllable);
   const ranked = [...best.values()].sort(
     (a, b) =>
-      use.of(b.entry.simplified, syllable) - use.of(a.entry.simplified, syllable) ||
+      inText(b.entry) - inText(a.entry) ||
+      inWords(b.entry) - inWords(a.entry) ||
       compareCodePoints(a.entry.simplified, b.entry.simplified),
   );
-  // A character that builds no word is rare: it is shown only when it is all the syllable has.
-  const common = ranked.filter(({ entry }) => use.of(entry.simplified, syllable) > 0);
+  // A character neither counted in text nor building a word is rare: it is shown only when it is all the syllable has.
+  const common = ranked.filter(({ entry }) => inText(entry) > 0 || inWords(entry) > 0);
   return (common.length > 0 ? common : ranked.slice(0, 1))
     .slice(0, SYLLABLE_CHARACTERS)
     .map(({ entry, sense }) => ({ simplified: entry.simplified, traditional: entry.traditional, senses: [sense] }));
+}
+
+/** What ranks characters and words that read the same. */
+interface Commonness {
+  /** How often a character is read so in running text: first for single syllables. */
+  readonly frequency: CharacterFrequency;
+  readonly characters: CharacterUse;
+  readonly words: WordUse;
 }
 
 /** The gloss of a recorded two-syllable word: the word the recording says, with up to three senses. */
 function wordGloss(
   recorded: string,
   twoSyllableWords: readonly DictionaryEntry[],
-  use: { readonly characters: CharacterUse; readonly words: WordUse },
+  use: Commonness,
   drawable: Drawable,
 ): readonly ChosenGloss[] {
   const candidates = twoSyllableWords.flatMap((entry) => {
@@ -213,14 +225,17 @@ export interface GlossSelection {
   readonly missing: readonly string[];
 }
 
-/** Chooses the characters and senses of every recorded entry, deterministically from the dictionary's data. */
+/**
+ * Chooses the characters and senses of every recorded entry, deterministically from the dictionary's data and the
+ * characters' frequencies.
+ */
 export function selectGlosses(
   entries: Iterable<string>,
-  dictionary: readonly DictionaryEntry[],
+  sources: { readonly dictionary: readonly DictionaryEntry[]; readonly frequency: CharacterFrequency },
   drawable: Drawable,
 ): GlossSelection {
-  const use = new CharacterUse(dictionary);
-  const wordUse = new WordUse(dictionary);
+  const { dictionary, frequency } = sources;
+  const use: Commonness = { frequency, characters: new CharacterUse(dictionary), words: new WordUse(dictionary) };
   const byBase = new Map<string, DictionaryEntry[]>();
   const twoSyllableWords: DictionaryEntry[] = [];
   for (const entry of dictionary) {
@@ -232,7 +247,7 @@ export function selectGlosses(
   const missing: string[] = [];
   for (const entry of entries) {
     const chosen = entry.includes(" ")
-      ? wordGloss(entry, twoSyllableWords, { characters: use, words: wordUse }, drawable)
+      ? wordGloss(entry, twoSyllableWords, use, drawable)
       : syllableGloss(entry, byBase, use, drawable);
     if (chosen.length === 0) missing.push(entry);
     else glosses.set(entry, chosen);
