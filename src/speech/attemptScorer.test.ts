@@ -69,6 +69,8 @@ describe("scoreAttempt once it has learnt the speaker's range", () => {
     { case: "a tone 2 that dips a little and turns late", voice: "elder", entry: "qiu2", noise: false },
     { case: "a tone 3 whose soft start the noise hides", voice: "bright", entry: "rao3", noise: true },
     { case: "a tone 3 whose soft start the noise hides", voice: "bright", entry: "yin3", noise: true },
+    { case: "a tone 3 said as a low fall", voice: "clear", entry: "ai3", noise: false },
+    { case: "a tone 3 said as a low fall", voice: "elder", entry: "bai3", noise: false },
   ] as const)("$case: $voice $entry", async ({ voice, entry, noise }) => {
     const range = await learntRange(voice);
     const clean = await recording(voice, entry);

@@ -41,6 +41,11 @@ const RISE_DIP = 0.35;
 const LOW_DIP = 0.55;
 const RISE_LOWEST = 1.8;
 const DIP_WEIGHT = 2;
+/**
+ * A tone 4 falls from the top of the range, or from just below it; a fall that starts below `FALL_START` (levels, once
+ * the range is learnt) is a tone 3 said as a low fall, and moves away from tone 4, `DIP_WEIGHT` per level.
+ */
+const FALL_START = 2.6;
 /** The share of a syllable whose mean stands for its start, and for each moment of it when finding its lowest. */
 const DIP_WINDOW = 0.1;
 const FULL_TONES = [1, 2, 3, 4] as const;
@@ -56,7 +61,8 @@ export interface SyllableContour {
 /**
  * The tone a syllable's contour shows: a short, small following syllable is neutral; otherwise the full tone whose
  * model contour (on the speaker's range) lies nearest in shape and, with less weight, in height, the level tone only
- * for a contour that stays nearly level, and tones 2 and 3 told apart also by how low the contour sinks.
+ * for a contour that stays nearly level; tones 2 and 3 told apart also by how low the contour sinks, and tones 3 and 4
+ * by how high it starts.
  */
 export function classifyTone(syllable: SyllableContour, range: SpeakerRange): HeardTone {
   const { semitones, place, lengthRatio } = syllable;
@@ -68,15 +74,16 @@ export function classifyTone(syllable: SyllableContour, range: SpeakerRange): He
   const levels = resample(allLevels);
   const settled = Math.min(range.attempts, SETTLED_ATTEMPTS) / SETTLED_ATTEMPTS;
   const heightWeight = HEIGHT_WEIGHT * settled;
-  const { dip, lowest } = lowStretch(allLevels);
-  const dipCost: Readonly<Partial<Record<Tone, number>>> = {
+  const { start, dip, lowest } = lowStretch(allLevels);
+  const lowStretchCost: Readonly<Partial<Record<Tone, number>>> = {
     2: DIP_WEIGHT * (Math.max(0, dip - RISE_DIP) + settled * Math.max(0, RISE_LOWEST - lowest)),
     3: DIP_WEIGHT * Math.max(0, LOW_DIP - dip),
+    4: DIP_WEIGHT * settled * Math.max(0, FALL_START - start),
   };
   const distances = FULL_TONES.map((tone) =>
     tone === 1 && span > LEVEL_SPAN
       ? Infinity
-      : distance(levels, modelLevels(modelContour(tone, place)), heightWeight) + (dipCost[tone] ?? 0),
+      : distance(levels, modelLevels(modelContour(tone, place)), heightWeight) + (lowStretchCost[tone] ?? 0),
   );
   const weights = distances.map((value) => Math.exp(-value / SCORE_TEMPERATURE));
   const total = weights.reduce((sum, value) => sum + value, 0);
@@ -85,18 +92,23 @@ export function classifyTone(syllable: SyllableContour, range: SpeakerRange): He
 }
 
 /**
- * How far (levels) a contour sinks below its start, and the lowest level it reaches, each moment taken as the mean of
- * the `DIP_WINDOW` around it.
+ * The level a contour starts at, how far it sinks below it, and the lowest level it reaches, each moment taken as the
+ * mean of the `DIP_WINDOW` around it.
  */
-function lowStretch(levels: readonly number[]): { readonly dip: number; readonly lowest: number } {
+function lowStretch(levels: readonly number[]): {
+  readonly start: number;
+  readonly dip: number;
+  readonly lowest: number;
+} {
   const width = Math.max(1, Math.round(levels.length * DIP_WINDOW));
   const means = Array.from({ length: levels.length - width + 1 }, (_, start) => {
     let sum = 0;
     for (let index = start; index < start + width; index++) sum += levels[index] as number;
     return sum / width;
   });
+  const start = means[0] as number;
   const lowest = Math.min(...means);
-  return { dip: (means[0] as number) - lowest, lowest };
+  return { start, dip: start - lowest, lowest };
 }
 
 /** The distance between two contours on the five-level scale: their shapes' root mean square, plus their heights. */
