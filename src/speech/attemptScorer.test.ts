@@ -4,6 +4,7 @@ import {
   fixture,
   quiet,
   recording,
+  speakableEntries,
   spokenWord,
   tonesOf,
   VOICES,
@@ -12,7 +13,7 @@ import {
 import { FIXTURE_ENTRIES, FIXTURE_VARIANTS, FIXTURE_VOICES, fixtureName } from "../../tools/speech/makeFixtures";
 import type { AudioClip } from "./audioClip";
 import { type AttemptResult, scoreAttempt } from "./attemptScorer";
-import { DEFAULT_SPEAKER_RANGE } from "./speakerRange";
+import { DEFAULT_SPEAKER_RANGE, refineSpeakerRange, type SpeakerRange } from "./speakerRange";
 
 /** One and two syllables, each tone in each place, and the neutral tone after tones 1, 3 and 4. */
 const ENTRIES = ["ma1", "ma2", "ma3", "ma4", "ni2 hao3", "ba4 ba5", "ai3 zi5", "ai1 zhe5", "bi3 jiao4"];
@@ -49,6 +50,32 @@ describe("scoreAttempt hears the tones the project's recordings carry", () => {
   it.each(variants)("$voice $entry $variant", async ({ voice, entry, variant }) => {
     const result = score(await fixture(fixtureName(voice, entry, variant)), entry, voice);
     expect(heardTones(result)).toEqual(tonesOf(entry));
+  });
+});
+
+describe("scoreAttempt once it has learnt the speaker's range", () => {
+  /** The range learnt from a voice's attempts at the first 40 words a learner is asked to say. */
+  const learntRange = async (voice: (typeof VOICES)[number]): Promise<SpeakerRange> => {
+    let range = DEFAULT_SPEAKER_RANGE;
+    for (const entry of speakableEntries().slice(0, 40)) {
+      const result = score(await recording(voice, entry), entry, voice);
+      if (result.runtimeType === "heard") range = refineSpeakerRange(range, result.voice);
+    }
+    return range;
+  };
+
+  it.each([
+    { case: "a tone 2 that dips a little and turns late", voice: "elder", entry: "shi2", noise: false },
+    { case: "a tone 2 that dips a little and turns late", voice: "elder", entry: "qiu2", noise: false },
+    { case: "a tone 3 whose soft start the noise hides", voice: "bright", entry: "rao3", noise: true },
+    { case: "a tone 3 whose soft start the noise hides", voice: "bright", entry: "yin3", noise: true },
+    { case: "a tone 3 said as a low fall", voice: "clear", entry: "ai3", noise: false },
+    { case: "a tone 3 said as a low fall", voice: "elder", entry: "bai3", noise: false },
+  ] as const)("$case: $voice $entry", async ({ voice, entry, noise }) => {
+    const range = await learntRange(voice);
+    const clean = await recording(voice, entry);
+    const clip = noise ? withNoise(clean, 20) : clean;
+    expect(heardTones(scoreAttempt(clip, spokenWord(entry, voice), range))).toEqual(tonesOf(entry));
   });
 });
 

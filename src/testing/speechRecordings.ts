@@ -9,6 +9,7 @@ import { SeededRandom } from "../utils/random";
 import type { AudioClip, SpokenWord } from "../speech";
 
 export { VOICES };
+export { speakableEntries } from "../services/audio/speakableEntries";
 
 // Paths from the project's root, where the tests and benchmarks run: a page environment's URL class is not Node's.
 const PUBLIC = join(process.cwd(), "public");
