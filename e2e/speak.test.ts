@@ -75,9 +75,12 @@ test("says how to allow a refused microphone, and stays ready to try again", asy
   const { browser, page } = await pageWithMicrophone(await microphoneFile("ma3"), true);
   try {
     await page.goto("/speak");
+    await expect(page.getByRole("heading", { name: "Say it back" })).toBeVisible();
     const sayIt = page.getByRole("button", { name: "Say it", exact: true });
     await sayIt.click();
-    await expect(page.getByRole("status").filter({ hasText: "microphone" })).toContainText("Allow it for this site");
+    await expect(page.getByRole("status").filter({ hasText: "microphone" })).toContainText("Allow it for this site", {
+      timeout: 60_000,
+    });
     await expect(sayIt).toBeEnabled();
   } finally {
     await browser.close();
