@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import type { AppEnvironment } from "./appEnvironment";
 import type { PageSpec } from "./routes/App";
+import { preloadBottomSheetContainer } from "./routes/App";
 import { preloadable } from "./routes/preloadable";
 import { RouteSegments } from "./routes/routeSegments";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
@@ -24,13 +25,11 @@ const SettingsScreen = lazy(async () => ({
 }));
 
 /**
- * Fetches the code of the screens opened from the first one most often, the review sheet and the progress screen, so
- * that their first opening need not wait for it. A failed fetch is left to the opening. The sheet's frame is left to
- * load as the sheet first opens: drawn in the same frame as the tap, its dialog would take the focus only after an
- * Escape pressed at once had been lost.
+ * Fetches the code of the screens opened from the first one most often, the review sheet (with its frame) and the
+ * progress screen, so that their first opening need not wait for it. A failed fetch is left to the opening.
  */
 export function preloadScreens(): Promise<void> {
-  return Promise.all([progressScreen.preload(), menuSheet.preload()]).then(
+  return Promise.all([progressScreen.preload(), menuSheet.preload(), preloadBottomSheetContainer()]).then(
     () => undefined,
     () => undefined,
   );

@@ -105,9 +105,10 @@ export const RomanisationChallengeSubmission = {
   },
 
   selectedAnswer(submission: RomanisationChallengeSubmission): string {
-    return submission.words
-      .flatMap((word) => (word.selectedOption === undefined ? [] : [word.selectedOption]))
-      .join(" ");
+    // A loop, not a flat map: the review list asks this of every stored answer as it opens.
+    const chosen: string[] = [];
+    for (const word of submission.words) if (word.selectedOption !== undefined) chosen.push(word.selectedOption);
+    return chosen.join(" ");
   },
 
   /** The same submission with `option` chosen for the word at `index`, replacing any earlier choice. */

@@ -1,5 +1,5 @@
 import "./app.css";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { PageNavigationContext, type PageNavigation } from "../../views";
 import { tr } from "../localisation";
 import { AdvancedRouteMap } from "./advancedRouteMap";
@@ -7,13 +7,16 @@ import type { AppRouter } from "./appRouter";
 import { AppNavigatorContext, type AppNavigator } from "./appNavigator";
 import { OpenerFocus } from "./openerFocus";
 import { PageCloser } from "./pageCloser";
+import { preloadable } from "./preloadable";
 import type { RouteSegments } from "./routeSegments";
 
 // A sheet's modal frame (the dialog, its focus trap and dismissal) is not on the first screen: it loads with the
 // first sheet, beside the sheet's own code.
-const BottomSheetContainer = lazy(async () => ({
-  default: (await import("../../views/scaffolding/BottomSheetContainer")).BottomSheetContainer,
-}));
+const bottomSheetContainer = preloadable(
+  async () => (await import("../../views/scaffolding/BottomSheetContainer")).BottomSheetContainer,
+);
+const BottomSheetContainer = bottomSheetContainer.Component;
+export const preloadBottomSheetContainer = bottomSheetContainer.preload;
 
 /** How a page stands on the stack: the root, a full-screen page above it, or a sheet rising over what is beneath. */
 export type PageKind = "plain" | "fullScreenDialog" | "bottomSheet";

@@ -1,5 +1,5 @@
 import "./scaffolding.css";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { Dialog, Modal, ModalOverlay } from "react-aria-components";
 import { AppColorStyles } from "../theme/AppColorStyles";
 import { AppTextStyles } from "../theme/appTextStyles";
@@ -19,6 +19,15 @@ export interface BottomSheetContainerProps {
 export function BottomSheetContainer({ children, lightImpact }: BottomSheetContainerProps) {
   const navigation = usePageNavigation();
   const impactGiven = useRef(false);
+  const dialog = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    // The dialog takes the focus as it is drawn, not in an effect after it: a sheet drawn in the frame of the tap that
+    // opened it would otherwise lose a key pressed at once (Escape) to the inert page beneath.
+    const element = dialog.current;
+    if (element !== null && !element.contains(element.ownerDocument.activeElement)) {
+      element.focus({ preventScroll: true });
+    }
+  }, []);
   useEffect(() => {
     // Once per insertion, also when a development double-run of effects mounts the sheet twice.
     if (impactGiven.current) return;
@@ -37,7 +46,9 @@ export function BottomSheetContainer({ children, lightImpact }: BottomSheetConta
     >
       <AppColorStyles />
       <Modal className="cv-bottom-sheet" style={cssTextStyle(AppTextStyles.body)}>
-        <Dialog className="cv-bottom-sheet__dialog">{children}</Dialog>
+        <Dialog ref={dialog} className="cv-bottom-sheet__dialog">
+          {children}
+        </Dialog>
       </Modal>
     </ModalOverlay>
   );

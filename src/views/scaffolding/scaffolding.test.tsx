@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BottomSheetContainer } from "./BottomSheetContainer";
 import { ErrorMessage } from "./ErrorMessage";
@@ -104,6 +104,22 @@ describe("BottomSheetContainer", () => {
     await userEvent.keyboard("{Escape}");
 
     expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it("has the focus in its dialog once drawn, before effects run, so that a key pressed at once reaches it", () => {
+    const focusedWhenDrawn = vi.fn();
+    function DrawnAfterTheSheet() {
+      useLayoutEffect(() => focusedWhenDrawn(document.activeElement?.getAttribute("role")));
+      return null;
+    }
+    render(
+      <>
+        {sheet(refusePop, () => undefined)}
+        <DrawnAfterTheSheet />
+      </>,
+    );
+
+    expect(focusedWhenDrawn).toHaveBeenCalledExactlyOnceWith("dialog");
   });
 });
 
