@@ -36,11 +36,12 @@ test("after fourteen tone-2 syllables taken for tone 3, practice mixes them with
   }
 
   const log = asked.join(", ");
-  // About half the questions return to the confusion, on both sides of it, in no fixed order.
+  // About half the questions return to the confusion, on both sides of it, in no fixed order: the due syllables come
+  // at most every other question, and the confused pair's own questions, drawn at random, may land on them too.
   const missedAsked = asked.filter((entry) => MISSED_14.includes(entry));
   const otherSideAsked = asked.filter((entry) => MISSED_14.map(inTone3).includes(entry));
   expect(missedAsked.length + otherSideAsked.length, log).toBeGreaterThanOrEqual(8);
-  expect(missedAsked.length + otherSideAsked.length, log).toBeLessThanOrEqual(17);
+  expect(missedAsked.length + otherSideAsked.length, log).toBeLessThanOrEqual(20);
   expect(otherSideAsked.length, log).toBeGreaterThanOrEqual(3);
   expect(missedAsked, log).not.toEqual(MISSED_14.slice(0, missedAsked.length));
   // Never more than three answers in a row in one tone.
