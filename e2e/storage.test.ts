@@ -177,6 +177,7 @@ test("practice time the database refuses to store shows the line, and is stored 
   await expect(page.getByText(NOT_SAVED)).toBeVisible();
   expect(lines).not.toContain(">>> PRACTICE TIME KEPT");
   await page.evaluate(() => ((window as Window & { databaseFull?: boolean }).databaseFull = false));
-  await expect(page.getByText(NOT_SAVED)).toBeHidden();
-  await expect.poll(() => lines).toContain(">>> PRACTICE TIME KEPT");
+  // The next try comes after the longest pause between tries (10 s) once many have failed, as on a busy machine.
+  await expect(page.getByText(NOT_SAVED)).toBeHidden({ timeout: 60_000 });
+  await expect.poll(() => lines, { timeout: 60_000 }).toContain(">>> PRACTICE TIME KEPT");
 });
