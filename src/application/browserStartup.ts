@@ -14,6 +14,7 @@ import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { idleAfter } from "../platform/browser/idleAfter";
 import { SeededRandom } from "../utils/random";
 import { noteShownLanguage } from "./firstScreenLanguage";
+import type { AppLanguage } from "./localisation";
 import { preloadScreens } from "./appPages";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
 import { main, type StartedApp } from "./startup";
@@ -79,9 +80,15 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
-  // The next start's frame draws its texts in the language the app shows now.
-  const noteLanguage = () =>
-    noteShownLanguage(() => window.localStorage, started.store.state.preferences.value.appLanguage);
+  // The next start's frame draws its texts in the language the app shows now. The store changes with every action,
+  // the language seldom: it is written only when it changes, not in the middle of every tap.
+  let notedLanguage: AppLanguage | undefined;
+  const noteLanguage = () => {
+    const language = started.store.state.preferences.value.appLanguage;
+    if (language === notedLanguage) return;
+    notedLanguage = language;
+    noteShownLanguage(() => window.localStorage, language);
+  };
   noteLanguage();
   started.store.subscribe(noteLanguage);
   // The screens opened from the first question come without a wait for their code when first opened.

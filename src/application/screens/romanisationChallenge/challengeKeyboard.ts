@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import type { Tone } from "../../../language";
 import { toneFromDigit } from "../../../language/tone";
 import { OPTION_KEYS_PER_WORD } from "./RomanisationChallengeWordWidget";
+import { isPlainKeyPress } from "../../widgets/plainKeyPress";
 
 /** What a key asks of the exercise. */
 export type ChallengeKeyCommand =
@@ -75,8 +76,7 @@ export function useChallengeKeys(
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const screenRoot = root.current;
-      if (screenRoot === null || event.defaultPrevented || event.repeat) return;
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (screenRoot === null || !isPlainKeyPress(event)) return;
       const target = event.target instanceof Element ? event.target : null;
       if (!belongsTo(screenRoot, target)) return;
       const command = challengeKeyCommand(event.key, latest.current.isDrawing);

@@ -21,6 +21,7 @@ import { WordMeaning } from "../../widgets/wordMeaning";
 import { AnswerText } from "../romanisationChallenge/AnswerText";
 import { speakMessage } from "./speakMessage";
 import { takeSpeakRequest, type SpeakRequest } from "./speakRequest";
+import { isPlainKeyPress } from "../../widgets/plainKeyPress";
 
 /** Marks the moment an attempt's result line is on screen. */
 export const SPEAK_RESULT_SHOWN_MARK = "corvina-speak-result-shown";
@@ -193,8 +194,7 @@ function useSpeakKeys(root: RefObject<HTMLElement | null>, actions: Readonly<Rec
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const screenRoot = root.current;
-      if (screenRoot === null || event.defaultPrevented || event.repeat) return;
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (screenRoot === null || !isPlainKeyPress(event)) return;
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest("input, textarea, select, [contenteditable]") != null) return;
       // Space and enter on a button press that button.
