@@ -14,7 +14,7 @@ import { serviceWorkerBuildPlugins } from "./tools/build/serviceWorkerBuild.ts";
 
 type FirstPaintFrameTool = Pick<
   typeof FirstPaintFrame,
-  "firstPaintFrameStyle" | "fillFirstPaintTexts" | "firstPaintFontFaces"
+  "firstPaintFrameStyle" | "fillFirstPaintTexts" | "firstPaintFontFaces" | "firstPaintMarksScript"
 >;
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -78,13 +78,14 @@ export default defineConfig(async ({ command, mode }) => {
     contentSecurityPolicy({
       apiBaseUrl: env.VITE_API_BASE_URL ?? "",
       inlineStyles: [...appStyles, ...pageStyles(html)],
+      inlineScripts: pageInlineScripts(html),
       delivery,
     });
   return {
     ...config,
     plugins: [
       ...config.plugins,
-      firstPaintFrame(await firstPaintFrameTool()),
+      await firstPaintFrame(await firstPaintFrameTool()),
       firstPaintScript(),
       firstScreenFontPreloads(),
       contentSecurityPolicyMeta((html) => policy(html, "meta")),
@@ -96,6 +97,11 @@ export default defineConfig(async ({ command, mode }) => {
 /** The texts of the page's `<style>` elements. */
 function pageStyles(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text ?? "");
+}
+
+/** The texts of the page's inline `<script>` elements, those without a source. */
+function pageInlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text ?? "");
 }
 
 /** The app's built style sheet: the one CSS file the page links, its tag and its text. */
@@ -110,21 +116,28 @@ function pageStyleSheet(bundle: Rolldown.OutputBundle, html: string): { tag: str
   };
 }
 
+/** Where the page's app begins, right after the frame: the frame's marking script goes in between. */
+const APP_ROOT = '<div id="root"></div>';
+
 /**
- * Draws the frame of the first screen into the page: its texts in every language, and its style, after Vite has
- * processed the page, so that the style's text stays exactly the one whose hash the policy allows. In the build the
- * style also holds the faces of the frame's texts, and the app's style sheet is only preloaded, which holds back no
- * paint: the page's first script puts it in force (src/application/appStyleSheet.ts), and the app draws nothing
+ * Draws the frame of the first screen into the page: its texts in every language, its style, and right after it the
+ * script that marks it with the learner's likely language and whether they are likely new, after Vite has processed
+ * the page, so that the style's and the script's texts stay exactly those whose hashes the policy allows. In the build
+ * the style also holds the faces of the frame's texts, and the app's style sheet is only preloaded, which holds back
+ * no paint: the page's first script puts it in force (src/application/appStyleSheet.ts), and the app draws nothing
  * before it applies.
  */
-function firstPaintFrame(tool: FirstPaintFrameTool): Plugin {
+async function firstPaintFrame(tool: FirstPaintFrameTool): Promise<Plugin> {
   const frameStyle = tool.firstPaintFrameStyle();
+  const marksScript = await tool.firstPaintMarksScript();
   return {
     name: "corvina:first-paint-frame",
     transformIndexHtml: {
       order: "post",
-      handler: (html, { bundle }) => {
-        if (!html.includes('id="first-paint"')) throw new Error("index.html lost the first paint's frame");
+      handler: (page, { bundle }) => {
+        if (!page.includes('id="first-paint"')) throw new Error("index.html lost the first paint's frame");
+        if (!page.includes(APP_ROOT)) throw new Error("index.html lost the app's root after the first paint's frame");
+        const html = page.replace(APP_ROOT, `<script>${marksScript}</script>\n    ${APP_ROOT}`);
         const filled = tool.fillFirstPaintTexts(html, new URL("./public/assets", import.meta.url).pathname);
         if (bundle === undefined) return filled.replace("</title>", `</title>\n    <style>${frameStyle}</style>`);
         const sheet = pageStyleSheet(bundle, filled);
@@ -209,8 +222,8 @@ function contentSecurityPolicyHeader(policy: (html: string) => string): Plugin {
 const FIRST_PAINT_ENTRY = "firstPaint";
 
 /**
- * Puts the page's first script before the app's: small, it arrives and runs well before the app's, and shows the
- * frame's texts in the learner's language. The app's script imports it, and so runs it only once. The app's script is
+ * Puts the page's first script file before the app's: small, it arrives and runs well before the app's, and starts
+ * reading the translation table of the learner's likely language. The app's script imports it, and so runs it only once. The app's script is
  * asked for at low priority: the frame, drawn by the page itself, needs none of it, and a paint-time estimate (as
  * Lighthouse's) that counts every high-priority request begun before the first paint would otherwise wait for it.
  * It still comes beside the page's other files, and on a slow connection the first question comes no later.

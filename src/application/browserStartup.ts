@@ -14,9 +14,11 @@ import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { idleAfter } from "../platform/browser/idleAfter";
 import { SeededRandom } from "../utils/random";
 import { noteShownLanguage } from "./firstScreenLanguage";
+import { noteFirstStartCard } from "./firstStartCardNote";
 import type { AppLanguage } from "./localisation";
 import { preloadScreens } from "./appPages";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
+import { RomanisationChallengeState } from "./screens/romanisationChallenge/romanisationChallengeState";
 import { main, type StartedApp } from "./startup";
 
 /** How long the fetching of the other screens' code waits for the first question before it starts anyway. */
@@ -80,17 +82,30 @@ export async function startInBrowser(
     void started.store.environment.preferencesService.flush();
     void started.store.environment.answerHistoryService.flush();
   });
-  // The next start's frame draws its texts in the language the app shows now. The store changes with every action,
-  // the language seldom: it is written only when it changes, not in the middle of every tap.
+  // The next start's frame draws its texts in the language the app shows now, and the first start's card where the
+  // exercise shows it. The store changes with every action, these seldom: each is written only when it changes, not
+  // in the middle of every tap.
   let notedLanguage: AppLanguage | undefined;
-  const noteLanguage = () => {
-    const language = started.store.state.preferences.value.appLanguage;
-    if (language === notedLanguage) return;
-    notedLanguage = language;
-    noteShownLanguage(() => window.localStorage, language);
+  let notedFirstStartCard: boolean | undefined;
+  const noteFirstScreen = () => {
+    const { state } = started.store;
+    const language = state.preferences.value.appLanguage;
+    if (language !== notedLanguage) {
+      notedLanguage = language;
+      noteShownLanguage(() => window.localStorage, language);
+    }
+    const showsCard = RomanisationChallengeState.showsFirstStartCard({
+      preferences: state.preferences.value,
+      answerHistory: state.answerHistory,
+      drill: state.romanisationChallengeState.drill,
+    });
+    if (showsCard !== undefined && showsCard !== notedFirstStartCard) {
+      notedFirstStartCard = showsCard;
+      noteFirstStartCard(() => window.localStorage, showsCard);
+    }
   };
-  noteLanguage();
-  started.store.subscribe(noteLanguage);
+  noteFirstScreen();
+  started.store.subscribe(noteFirstScreen);
   // The screens opened from the first question come without a wait for their code when first opened.
   void idleAfter(firstScreenShown, window, PRELOAD_FALLBACK_MS).then(preloadScreens);
   return {

@@ -1,33 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { firstScreenLanguage, noteShownLanguage } from "./firstScreenLanguage";
 import { AppLanguage } from "./localisation/appLanguage";
-
-/** Storage as a browser keeps it for the page, in memory. */
-class MapStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
-
-const refused = (): Storage => {
-  throw new DOMException("The operation is insecure.", "SecurityError");
-};
+import { MapStorage, refusedStorage as refused } from "../testing/memoryStorage";
 
 describe("firstScreenLanguage", () => {
   it.each([

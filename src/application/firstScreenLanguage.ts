@@ -1,7 +1,7 @@
 import { AppLanguages, type AppLanguage } from "./localisation/appLanguage";
 
 /** Where the app notes the language it last showed, for the frame of the next start to draw its texts in. */
-const SHOWN_LANGUAGE_KEY = "corvina.firstPaintLanguage";
+export const SHOWN_LANGUAGE_KEY = "corvina.firstPaintLanguage";
 
 /** The language the app last showed on this device, if it noted one the browser kept. */
 function lastShownLanguage(storage: () => Storage): AppLanguage | undefined {

@@ -1,5 +1,11 @@
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { fillFirstPaintTexts, firstPaintFontFaces, firstPaintFrameStyle } from "./firstPaintFrame";
+import {
+  fillFirstPaintTexts,
+  firstPaintFontFaces,
+  firstPaintFrameStyle,
+  firstPaintMarksScript,
+} from "./firstPaintFrame";
 
 const ASSETS = new URL("../../public/assets", import.meta.url).pathname;
 
@@ -53,5 +59,39 @@ describe("firstPaintFrameStyle", () => {
     for (const code of ["en", "es", "ru", "de"]) {
       expect(style).toContain(`.cv-first-paint[data-language="${code}"] .fp-text>[lang="${code}"]{display:inline}`);
     }
+  });
+});
+
+describe("firstPaintMarksScript", () => {
+  /** Runs the script as the page does, on a frame element, storage holding `stored` and a device in `deviceLanguage`. */
+  async function marksOf(stored: Record<string, string>, deviceLanguage: string): Promise<Map<string, string>> {
+    const marks = new Map<string, string>();
+    const frame = { setAttribute: (name: string, value: string) => void marks.set(name, value) };
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    const document = { getElementById: (id: string) => (id === "first-paint" ? frame : null) };
+    runInNewContext(await firstPaintMarksScript(), {
+      window: { localStorage },
+      navigator: { language: deviceLanguage },
+      document,
+    });
+    return marks;
+  }
+
+  it.each([
+    ["a first start on a device in German", {}, "de-DE", { "data-language": "de", "data-first-start": "" }],
+    [
+      "a learner who last saw the card, in Spanish",
+      { "corvina.firstPaintLanguage": "SPANISH", "corvina.firstPaintFirstStart": "shown" },
+      "de-DE",
+      { "data-language": "es", "data-first-start": "" },
+    ],
+    [
+      "a learner past the card, in Russian",
+      { "corvina.firstPaintLanguage": "RUSSIAN", "corvina.firstPaintFirstStart": "hidden" },
+      "en-US",
+      { "data-language": "ru" },
+    ],
+  ])("bundled into one script, marks the frame for %s", async (_, stored, deviceLanguage, expected) => {
+    expect(Object.fromEntries(await marksOf(stored, deviceLanguage))).toEqual(expected);
   });
 });

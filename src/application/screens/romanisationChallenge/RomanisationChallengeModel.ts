@@ -19,7 +19,7 @@ import {
   RomanisationChallengeSelectAction,
 } from "./romanisationChallengeActions";
 import { RomanisationChallengeEndDrillAction } from "./romanisationChallengeDrillActions";
-import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
+import { RomanisationChallengeState, type RomanisationChallengeEnvironment } from "./romanisationChallengeState";
 
 type ChallengeStore = Store<RomanisationChallengeState, RomanisationChallengeEnvironment>;
 
@@ -125,10 +125,7 @@ export const RomanisationChallengeModel = {
       answerHistory: history,
       onContinueAfterSummary: () => void store.dispatch(new RomanisationChallengeContinueAfterSummaryAction()),
       onDismissFirstStartCard:
-        !store.state.preferences.firstStartCardDismissed &&
-        history !== undefined &&
-        history.length === 0 &&
-        store.state.drill === undefined
+        RomanisationChallengeState.showsFirstStartCard(store.state) === true
           ? () => store.environment.dismissFirstStartCard()
           : undefined,
     };

@@ -66,6 +66,16 @@ export const RomanisationChallengeState = {
       sessionSummary: undefined,
     };
   },
+  /**
+   * Whether the exercise shows the card that explains the app: on a first start, until the learner closes it or
+   * answers a question, outside a drill; `undefined` until the history is read.
+   */
+  showsFirstStartCard(
+    state: Pick<RomanisationChallengeState, "preferences" | "answerHistory" | "drill">,
+  ): boolean | undefined {
+    if (state.answerHistory === undefined) return undefined;
+    return !state.preferences.firstStartCardDismissed && state.answerHistory.length === 0 && state.drill === undefined;
+  },
   describe(state: RomanisationChallengeState): string {
     return describeRecord("RomanisationChallengeState", state);
   },
