@@ -1,5 +1,4 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
@@ -25,10 +24,13 @@ const start = () => (started ??= startInBrowser(window, assets, firstScreenShown
 const appRouter = new AppRouter(window);
 
 // Nothing is drawn unstyled: the page's frame covers the screen until the sheet applies and the app shows a page.
-void appStyleSheetApplied.then(() =>
+// React's renderer, half of the code, is a module of its own that the page fetches beside this one (vite.config.ts):
+// imported here, it runs in a task of its own, after this one, so that neither holds the page for long.
+void appStyleSheetApplied.then(async () => {
+  const { createRoot } = await import("react-dom/client");
   createRoot(root).render(
     <StrictMode>
       <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
     </StrictMode>,
-  ),
-);
+  );
+});
