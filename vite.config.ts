@@ -139,11 +139,11 @@ function firstPaintFrame(tool: FirstPaintFrameTool): Plugin {
 
 /**
  * The faces of the first question whose lines would change height when they replace a fallback face: the counts'
- * slab face and the Latin 300 of the hint, Review and Progress. The other faces, whose text sits in boxes of fixed
- * size, the script asks for as it starts (src/application/firstScreenFonts.ts), so that they do not share the
- * connection with the script itself.
+ * slab face, cut to the characters of a count (src/views/theme/fonts.css), and the Latin 300 of the hint, Review and
+ * Progress. The other faces, whose text sits in boxes of fixed size, the script asks for as it starts
+ * (src/application/firstScreenFonts.ts), so that they do not share the connection with the script itself.
  */
-const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-300|roboto-slab-latin-500)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-300-normal|roboto-slab-500-counts)-[\w-]+\.woff2$/;
 
 /**
  * Has the browser fetch those faces beside the script rather than once the script has drawn text in them: text
