@@ -87,6 +87,7 @@ export default defineConfig(async ({ command, mode }) => {
       ...config.plugins,
       await firstPaintFrame(await firstPaintFrameTool()),
       firstPaintScript(),
+      rendererPreload(),
       firstScreenFontPreloads(),
       contentSecurityPolicyMeta((html) => policy(html, "meta")),
       contentSecurityPolicyHeader((html) => policy(html, "header")),
@@ -151,11 +152,11 @@ async function firstPaintFrame(tool: FirstPaintFrameTool): Promise<Plugin> {
 
 /**
  * The faces of the first question whose lines would change height when they replace a fallback face: the counts'
- * slab face and the Latin 300 of the hint, Review and Progress. The other faces, whose text sits in boxes of fixed
- * size, the script asks for as it starts (src/application/firstScreenFonts.ts), so that they do not share the
- * connection with the script itself.
+ * slab face, cut to the characters of a count (src/views/theme/fonts.css), and the Latin 300 of the hint, Review and
+ * Progress. The other faces, whose text sits in boxes of fixed size, the script asks for as it starts
+ * (src/application/firstScreenFonts.ts), so that they do not share the connection with the script itself.
  */
-const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-300|roboto-slab-latin-500)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FONTS = /^assets\/(source-sans-3-latin-300-normal|roboto-slab-500-counts)-[\w-]+\.woff2$/;
 
 /**
  * Has the browser fetch those faces beside the script rather than once the script has drawn text in them: text
@@ -251,6 +252,41 @@ function firstPaintScript(): Plugin {
   };
 }
 
+/** The module of React's renderer, which the app's script imports once it has run (src/application/main.tsx). */
+const RENDERER_MODULE = /\/node_modules\/react-dom\/client\.js$/;
+
+/**
+ * Has the page fetch the renderer's code beside the app's script, rather than once the script has run and imports it,
+ * a round trip later; the chunks it imports too, but the page's entries, which the page loads anyway. At the app
+ * script's low priority, for the same reason (firstPaintScript).
+ */
+function rendererPreload(): Plugin {
+  return {
+    name: "corvina:renderer-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
+        const renderer = chunks.find((chunk) => RENDERER_MODULE.test(chunk.facadeModuleId ?? ""));
+        if (renderer === undefined) throw new Error("The build holds no chunk of its own for React's renderer");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files = new Set([renderer.fileName]);
+        for (const file of files)
+          for (const imported of byFile.get(file)?.imports ?? [])
+            if (!byFile.get(imported)?.isEntry) files.add(imported);
+        const appScript = /<script fetchpriority="low" type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!appScript.test(html))
+          throw new Error("index.html holds no app script to put the renderer's preload after");
+        const links = [...files].map(
+          (file) => `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`,
+        );
+        return html.replace(appScript, (found) => `${found}${links.join("")}`);
+      },
+    },
+  };
+}
+
 const voiceRecordings = voiceRecordingsSummaries(new URL("./public/assets/audio", import.meta.url).pathname);
 
 /**
@@ -318,6 +354,12 @@ const config = {
       // The app's own modules do nothing when imported but bring their styles, so what the first page does not use
       // (say the list cells that only settings and the review sheet show) can stay out of the first script.
       treeshake: { moduleSideEffects: (id: string) => !id.includes("/src/") || /\.css($|\?)/.test(id) },
+      output: {
+        // V8 compiles the renderer's functions while the file streams in, rather than each on its first call on the
+        // page's thread: the first render calls most of them.
+        postBanner: (chunk: Rolldown.RenderedChunk) =>
+          RENDERER_MODULE.test(chunk.facadeModuleId ?? "") ? "//# allFunctionsCalledOnLoad" : "",
+      },
     },
   },
   server: { port: 5173, strictPort: true, proxy: learningService },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { startTransition, useEffect, useMemo, useState } from "react";
 import type { DeepLinkSource } from "../platform/deepLinkSource";
 import { vibrationHaptics } from "../platform/browser/vibrationHaptics";
 import { createAppPages } from "./appPages";
@@ -62,7 +62,9 @@ export function AppRoot({ start, router, deepLinks }: AppRootProps) {
   useEffect(() => {
     let cancelled = false;
     start().then(
-      (app) => !cancelled && setStartup({ runtimeType: "started", app }),
+      // Drawn as a transition, which hands the page back to the browser every few milliseconds: the first drawing of
+      // the whole app would otherwise hold it for one long task.
+      (app) => !cancelled && startTransition(() => setStartup({ runtimeType: "started", app })),
       (error: unknown) => {
         console.error(error);
         if (!cancelled) setStartup({ runtimeType: "failed", error });

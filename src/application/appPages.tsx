@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from "react";
 import type { AppEnvironment } from "./appEnvironment";
 import type { PageSpec } from "./routes/App";
 import { preloadBottomSheetContainer } from "./routes/App";
+import { AdvancedRouteMap } from "./routes/advancedRouteMap";
 import { preloadable } from "./routes/preloadable";
 import { RouteSegments } from "./routes/routeSegments";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
@@ -37,6 +38,14 @@ export function preloadScreens(): Promise<void> {
 
 function page(kind: PageSpec["kind"], render: () => ReactNode): PageSpec {
   return { kind, render: () => <Suspense fallback={null}>{render()}</Suspense> };
+}
+
+/** Whether `path` shows the exercise: it stands at the root of every path that means a page. */
+export function pathShowsExercise(path: string): boolean {
+  const routes = AdvancedRouteMap.fromRoutes(
+    new Map(Object.values(RouteSegments).map((segment) => [segment, segment])),
+  );
+  return routes.getAll(path)?.[0]?.segment === RouteSegments.root;
 }
 
 /** Which screen each route shows, and how its page stands on the stack. */

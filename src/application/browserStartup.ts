@@ -18,6 +18,7 @@ import { noteFirstStartCard } from "./firstStartCardNote";
 import type { AppLanguage } from "./localisation";
 import { preloadScreens } from "./appPages";
 import { startOfflineSupport, type OfflineSupport } from "./offline/offlineSupport";
+import { loadFirstChallenge } from "./screens/romanisationChallenge/romanisationChallengeActions";
 import { RomanisationChallengeState } from "./screens/romanisationChallenge/romanisationChallengeState";
 import { main, type StartedApp } from "./startup";
 
@@ -34,15 +35,31 @@ export interface BrowserApp extends StartedApp {
 }
 
 /**
+ * Settles once the exercise's first question is loaded, in the language and voice of the preferences in force. Never
+ * rejects: the root view tells of preferences that could not be applied, and a question that could not be loaded is
+ * asked for again by the screen, which finds none.
+ */
+async function firstQuestionLoaded({ firstApplication, screenStores }: StartedApp): Promise<void> {
+  try {
+    await firstApplication;
+    await loadFirstChallenge(screenStores.romanisationChallengeStore);
+  } catch {
+    // Told as above.
+  }
+}
+
+/**
  * Puts the whole app together in the browser: the offline support, every adapter (on the browser's own storage,
  * falling back to memory where the browser refuses it) and, through `main`, every service and the store. Called once
  * per page. `assets` are the app's files, as the page may already have started reading some of them;
- * `firstScreenShown` settles once the app first shows a screen, which what it does not need waits for.
+ * `firstScreenShown` settles once the app first shows a screen, which what it does not need waits for;
+ * `opensOnExercise` tells whether the page's address shows the exercise, whose first question is then loaded too.
  */
 export async function startInBrowser(
   window: Window,
   assets: AssetBundle,
   firstScreenShown: Promise<void>,
+  opensOnExercise: boolean,
 ): Promise<BrowserApp> {
   // Before the services, so that the recordings the first question plays are kept for use offline.
   const offline = startOfflineSupport(window);
@@ -108,6 +125,9 @@ export async function startInBrowser(
   started.store.subscribe(noteFirstScreen);
   // The screens opened from the first question come without a wait for their code when first opened.
   void idleAfter(firstScreenShown, window, PRELOAD_FALLBACK_MS).then(preloadScreens);
+  // Before the app first draws, so that the exercise comes up with its question rather than drawn empty and then
+  // drawn again a moment later.
+  if (opensOnExercise) await firstQuestionLoaded(started);
   return {
     ...started,
     storage: { ...started.storage, cannotSave },

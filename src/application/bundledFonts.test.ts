@@ -9,6 +9,7 @@ import { parseGlossTable } from "../services/glosses/glossTable";
 import { contentGlossChinese } from "../views/theme/contentGlossChinese";
 import { contentLargeChinese } from "../views/theme/contentLargeChinese";
 import { SANS_FAMILY, SLAB_FAMILY } from "../views/theme/appTextStyles";
+import { COUNTER_FACE_FILE } from "../views/theme/counterFace";
 
 const ROOT = join(import.meta.dirname, "../..");
 const THEME = join(ROOT, "src/views/theme");
@@ -16,6 +17,7 @@ const STYLESHEETS = [join(THEME, "fonts.css"), join(THEME, "chineseFonts.css"), 
 
 /** One `@font-face` rule: the code points it is declared for, and those its file holds. */
 interface Face {
+  readonly file: string;
   readonly family: string;
   readonly weights: readonly [number, number];
   readonly declared: (codePoint: number) => boolean;
@@ -47,6 +49,7 @@ function facesOf(stylesheet: string): Face[] {
     const [from = 400, to = from] = property("font-weight").split(/\s+/).map(Number);
     const range = property("unicode-range");
     return {
+      file,
       family: property("font-family").replace(/^"|"$/g, ""),
       weights: [from, to],
       declared: range === "" ? () => true : unicodeRange(range),
@@ -114,6 +117,15 @@ function translationTexts(): string[] {
     .map(String);
 }
 
+/** The locales of the translation tables' number formats ("de_DE" is de-DE). */
+function translationLocales(): string[] {
+  const folder = join(ROOT, "public/assets");
+  return readdirSync(folder)
+    .filter((name) => name.endsWith(".yaml"))
+    .map((name) => String((parse(readFileSync(join(folder, name), "utf8")) as Record<string, unknown>).localeCode))
+    .map((code) => code.replaceAll("_", "-"));
+}
+
 const HAN = /\p{Script=Han}/u;
 const LETTERS = /[\p{Script=Latin}\p{Script=Cyrillic}]/gu;
 
@@ -145,6 +157,23 @@ describe("the bundled fonts", () => {
     const hei = contentLargeChinese("simplified", false);
     expect(undrawn(["很好"], hei.fontFamily, [hei.fontWeight])).toEqual([]);
     expect(undrawn(["0123456789,."], SLAB_FAMILY, [500])).toEqual([]);
+  });
+
+  it("draw every count, as each language writes it, in the counters' cut face, which the page preloads", () => {
+    const locales = translationLocales();
+    expect(locales).toHaveLength(4);
+    const counts = locales.map((locale) => new Intl.NumberFormat(locale).format(1234567));
+    expect(counts.join("")).toContain("\u00A0");
+    // A family's faces are tried from the last declared; the first that is declared for a character and holds it draws it.
+    const slab = FACES.filter((face) => face.family === SLAB_FAMILY.split(",")[0]!.replace(/"/g, "")).reverse();
+    const faceFor = (character: string) => {
+      const codePoint = character.codePointAt(0) ?? 0;
+      return slab.find((face) => face.declared(codePoint) && face.held.has(codePoint))?.file;
+    };
+    const elsewhere = [...new Set(counts.join(""))].filter(
+      (character) => !faceFor(character)?.endsWith(COUNTER_FACE_FILE),
+    );
+    expect(elsewhere).toEqual([]);
   });
 
   it("draw every character of the glosses, simplified and traditional, in the faces cut for them", () => {

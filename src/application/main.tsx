@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { BrowserDeepLinkSource } from "../platform/browser/browserDeepLinkSource";
+import { pathShowsExercise } from "./appPages";
 import { AppRoot } from "./AppRoot";
 import { startInBrowser, type BrowserApp } from "./browserStartup";
 import { removeFirstPaintFrameOnceShown } from "./firstPaintFrame";
@@ -17,18 +17,21 @@ if (!root) throw new Error("The page has no #root element to render into.");
 
 const firstScreenShown = removeFirstPaintFrameOnceShown(document, root);
 
-// Started once per page: StrictMode's second effect run must not build a second set of services.
-let started: Promise<BrowserApp> | undefined;
-const start = () => (started ??= startInBrowser(window, assets, firstScreenShown));
-
 /** The one router of the app. */
 const appRouter = new AppRouter(window);
 
+// Started once per page: StrictMode's second effect run must not build a second set of services.
+let started: Promise<BrowserApp> | undefined;
+const start = () => (started ??= startInBrowser(window, assets, firstScreenShown, pathShowsExercise(appRouter.path)));
+
 // Nothing is drawn unstyled: the page's frame covers the screen until the sheet applies and the app shows a page.
-void appStyleSheetApplied.then(() =>
+// React's renderer, half of the code, is a module of its own that the page fetches beside this one (vite.config.ts):
+// imported here, it runs in a task of its own, after this one, so that neither holds the page for long.
+void appStyleSheetApplied.then(async () => {
+  const { createRoot } = await import("react-dom/client");
   createRoot(root).render(
     <StrictMode>
       <AppRoot start={start} router={appRouter} deepLinks={new BrowserDeepLinkSource(window)} />
     </StrictMode>,
-  ),
-);
+  );
+});

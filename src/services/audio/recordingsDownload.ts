@@ -56,7 +56,9 @@ export class RecordingsDownload {
   readonly total: number;
   readonly expectedBytes: number | undefined;
   private readonly store: OfflineRecordingStore;
-  private readonly assetPaths: readonly string[];
+  private readonly entries: ReadonlySet<string>;
+  /** Made when first needed: every voice has a download built at start-up, and most are never checked. */
+  private voiceAssetPaths: readonly string[] | undefined;
   private readonly pitchTracksPath: string;
   private readonly concurrency: number;
   private readonly holder = new ValueHolder<RecordingsDownloadState>({ runtimeType: "checking" });
@@ -67,13 +69,15 @@ export class RecordingsDownload {
     this.store = options.store;
     this.voice = options.voice ?? DEFAULT_VOICE;
     this.expectedBytes = options.expectedBytes;
-    const voice = this.voice;
-    this.assetPaths = [...(options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS)].map((entry) =>
-      voiceRecordingAssetPath(entry, voice),
-    );
-    this.pitchTracksPath = pitchTracksAssetPath(voice);
-    this.total = this.assetPaths.length;
+    this.entries = options.assetAudioPinyins ?? ASSET_AUDIO_PINYINS;
+    this.pitchTracksPath = pitchTracksAssetPath(this.voice);
+    this.total = this.entries.size;
     this.concurrency = options.concurrency ?? 6;
+  }
+
+  private get assetPaths(): readonly string[] {
+    const voice = this.voice;
+    return (this.voiceAssetPaths ??= [...this.entries].map((entry) => voiceRecordingAssetPath(entry, voice)));
   }
 
   get state(): ReadonlyValueHolder<RecordingsDownloadState> {

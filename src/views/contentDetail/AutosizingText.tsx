@@ -33,8 +33,8 @@ export function AutosizingText({ style, words }: { readonly style: TextStyle; re
       boxHeight: box.clientHeight,
       boxWidth: box.clientWidth,
     });
-    // The measures the size was last chosen at: the observer's first report, of the layout just fitted, would only
-    // lay the page out again once per size tried.
+    // The measures the size was last chosen at: a report of the layout just fitted would only lay the page out again
+    // once per size tried.
     let fitted: TextBoxMeasure | undefined;
     const fit = () => {
       if (fitted !== undefined && sameMeasure(measure(), fitted)) return;
@@ -46,7 +46,8 @@ export function AutosizingText({ style, words }: { readonly style: TextStyle; re
       fitted = measure();
       setFontSize(size);
     };
-    fit();
+    // Fitted as the observer first reports the boxes, once the browser has laid the page out and before it draws it:
+    // measuring at once would have the browser lay out the whole page in the middle of the screen's drawing.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(text);

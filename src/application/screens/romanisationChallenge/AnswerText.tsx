@@ -10,8 +10,8 @@ export function AnswerText({ text, style }: { readonly text: string; readonly st
     const box = boxRef.current;
     const line = textRef.current;
     if (box === null || line === null) return;
-    // The box's width the size was last chosen for: the observer's first report, of the width just fitted, would only
-    // lay the page out again once per size tried.
+    // The box's width the size was last chosen for: a report of the width just fitted would only lay the page out
+    // again once per size tried.
     let fittedWidth: number | undefined;
     const fit = () => {
       if (box.clientWidth === fittedWidth) return;
@@ -22,7 +22,8 @@ export function AnswerText({ text, style }: { readonly text: string; readonly st
       line.style.fontSize = `${size}px`;
       fittedWidth = box.clientWidth;
     };
-    fit();
+    // Fitted as the observer first reports the box, once the browser has laid the page out and before it draws it:
+    // measuring at once would have the browser lay out the whole page in the middle of the screen's first drawing.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();

@@ -22,7 +22,7 @@ import { AppExceptionDialog, PulseContainer } from "../../widgets/dialogs";
 import { useChallengeKeys, type ChallengeKeyCommand } from "./challengeKeyboard";
 import { FirstStartCard } from "./FirstStartCard";
 import { KeyShortcut } from "./keyShortcuts";
-import { RomanisationChallengeLoadAction } from "./romanisationChallengeActions";
+import { loadFirstChallenge } from "./romanisationChallengeActions";
 import { RomanisationChallengeModel } from "./RomanisationChallengeModel";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 import { isDrawingMode, RomanisationChallengeWidget } from "./RomanisationChallengeWidget";
@@ -34,12 +34,9 @@ const SessionSummaryDialog = lazy(async () => ({
   default: (await import("./SessionSummaryDialog")).SessionSummaryDialog,
 }));
 
-/**
- * The first challenge is loaded when the screen is first shown. A router may mount the screen again when the learner
- * comes back to it; the challenge already on screen then stays.
- */
-function loadFirstChallenge(store: ChallengeStore): void {
-  if (store.state.challenge.value === undefined) void store.dispatch(new RomanisationChallengeLoadAction());
+/** The screen loads its first challenge when first shown, unless the app loaded it as it started. */
+function loadChallengeIfNone(store: ChallengeStore): void {
+  void loadFirstChallenge(store);
 }
 
 /** The exercise, the app's home screen: connected to its store, with the store's user exceptions shown as alerts. */
@@ -57,7 +54,7 @@ export function RomanisationChallengeScreen() {
         store={store}
         fromStore={fromStore}
         modelEquals={RomanisationChallengeModel.equals}
-        onInit={loadFirstChallenge}
+        onInit={loadChallengeIfNone}
         builder={(model) => <RomanisationChallengeView key={language} model={model} />}
       />
     </AppExceptionDialog>

@@ -4,7 +4,7 @@ import { nextChallenge } from "../../coordinators/practiceChallengeCoordinator";
 import { AnswerRecord } from "../../../learning/answerRecord";
 import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 import { nextQuestionVoice, VoiceMode } from "../../models/voiceSchedule";
-import { Action, AsyncAction, ResourceState } from "../../store";
+import { Action, AsyncAction, ResourceState, type ActionStatus, type Store } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
 import { SESSION_SUMMARY_EVERY } from "./sessionSummary";
 
@@ -62,6 +62,15 @@ export class RomanisationChallengeLoadAction extends AsyncAction<State, Environm
       questionShownAt: this.environment.clock.now().getTime(),
     };
   }
+}
+
+/**
+ * Loads the exercise's first challenge, unless it has one already; `undefined` then. The app asks for it as it
+ * starts, so that the exercise is first drawn with its question, and the screen once more when first shown. A router
+ * may mount the screen again when the learner comes back to it; the challenge on screen then stays.
+ */
+export function loadFirstChallenge(store: Store<State, Environment>): Promise<ActionStatus> | undefined {
+  return store.state.challenge.value === undefined ? store.dispatch(new RomanisationChallengeLoadAction()) : undefined;
 }
 
 /** The next challenge at the end of a right answer's pause, unless the pause was called off meanwhile. */
