@@ -3,19 +3,29 @@
 import { mkdir, readdir, readFile, stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { basename, join, resolve } from "node:path";
+import { initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
 import { ASSET_AUDIO_PINYINS } from "../../src/services/audio/assetAudioPinyins";
 import { HELD_OUT_VOICE } from "../../src/services/audio/voices";
-import { consonantFaults, consonantFigures, describeConsonants } from "./consonants";
+import {
+  consonantFaults,
+  consonantFigures,
+  describeConsonants,
+  describeTransitions,
+  PLACE_INITIALS,
+  placeTransitions,
+} from "./consonants";
 import type { ContourMeasure } from "./contour";
 import { classify, measureRun, syllableRuns } from "./contour";
 import type { PlacedSyllable } from "./entries";
 import { assetFileName, placedSyllables } from "./entries";
 import { endingDropDb, RELEASED_BELOW_PEAK_DB } from "./ending";
 import { FORMANT_ENTRY, measureFormants } from "./formants";
-import { decodeMp3 } from "./lame";
+import { decodeMp3, decodeMp3ToFile } from "./lame";
 import type { Onset } from "./onset";
 import { measureOnset, voiceStart } from "./onset";
 import { trackPitch, WINDOW_SECONDS } from "./pitch";
+import type { SecondFormant } from "./transitions";
+import { measureSecondFormants } from "./transitions";
 import type { VoicePitchTracks } from "./pitchTracks";
 import { forEachConcurrently } from "./process";
 import type { SpeakerDistance, SpeakerProfile } from "./speakers";
@@ -139,6 +149,9 @@ async function checkFolder(folder: string): Promise<{ readonly passed: boolean; 
   for (const line of describeConsonants(figures)) console.log(`  ${line}`);
   const faults = consonantFaults(figures);
   for (const fault of faults) console.log(`  FAULT: ${fault}`);
+  await mkdir(WORK_FOLDER, { recursive: true });
+  const ceiling = formantCeiling(verdicts);
+  console.log(`  ${describeTransitions(placeTransitions(await placeSecondFormants(folder, onsets, ceiling)))}`);
 
   const released = verdicts.filter((verdict) => verdict.endingDropDb >= RELEASED_BELOW_PEAK_DB).length;
   const drops = verdicts.map((verdict) => verdict.endingDropDb);
@@ -148,7 +161,7 @@ async function checkFolder(folder: string): Promise<{ readonly passed: boolean; 
       `median ${quantile(drops, 0.5).toFixed(1)} dB, lowest tenth ${quantile(drops, 0.1).toFixed(1)} dB`,
   );
 
-  const profile = await speakerProfile(folder, verdicts);
+  const profile = await speakerProfile(folder, verdicts, ceiling);
   console.log(
     `speaker: median pitch ${profile.medianSemitones.toFixed(1)} st above 100 Hz; formants F1 F2 F3 (mean of ` +
       `${profile.formants.size} vowels) ${meanFormants(profile)
@@ -159,17 +172,19 @@ async function checkFolder(folder: string): Promise<{ readonly passed: boolean; 
 }
 
 /** What the other voices are compared with: contours, timing, pitch and the formants Praat measures in its vowels. */
-async function speakerProfile(folder: string, verdicts: readonly FileVerdict[]): Promise<SpeakerProfile> {
-  const name = ALL_VOICES.find((voice) => resolve(voiceFolder(voice)) === folder)?.name ?? basename(folder);
+async function speakerProfile(
+  folder: string,
+  verdicts: readonly FileVerdict[],
+  ceiling: number,
+): Promise<SpeakerProfile> {
+  const name = voiceName(folder);
   const tracks = JSON.parse(await readFile(join(folder, PITCH_TRACKS_FILE), "utf8")) as VoicePitchTracks;
   const measured = verdicts.filter((verdict) => verdict.syllables.length > 0 && verdict.contours.length > 0);
-  const voiced = verdicts.flatMap((verdict) => verdict.voicedSemitones);
-  const medianSemitones = quantile(voiced, 0.5);
+  const medianSemitones = medianPitch(verdicts);
   const vowels = verdicts.filter((verdict) => FORMANT_ENTRY.test(verdict.entry)).map((verdict) => verdict.entry);
-  await mkdir(WORK_FOLDER, { recursive: true });
   const byPath = await measureFormants(
     vowels.map((entry) => join(folder, assetFileName(entry))),
-    medianSemitones < LOW_VOICE_SEMITONES ? LOW_VOICE_CEILING_HERTZ : HIGH_VOICE_CEILING_HERTZ,
+    ceiling,
     join(WORK_FOLDER, `formants-${name}.txt`),
   );
   const formants = new Map(
@@ -191,6 +206,51 @@ async function speakerProfile(folder: string, verdicts: readonly FileVerdict[]):
     medianSemitones,
     formants,
   };
+}
+
+/** The second formant where the vowel starts and where it has settled, in single syllables of b, d, g and none. */
+async function placeSecondFormants(
+  folder: string,
+  onsets: ReadonlyMap<string, Onset>,
+  ceiling: number,
+): Promise<ReadonlyMap<string, SecondFormant>> {
+  // Praat is given the decoded recordings: its own MP3 reader keeps the encoder's delay, which puts every moment
+  // some 35 ms later than in the decoding the onsets were timed in.
+  const decoded = join(WORK_FOLDER, `transitions-${voiceName(folder)}`);
+  await mkdir(decoded, { recursive: true });
+  const placed = [...onsets].filter(([entry]) => PLACE_INITIALS.has(initialFromNumericPinyin(entry) ?? ""));
+  const wavOf = (entry: string) => join(decoded, assetFileName(entry).replace(/\.mp3$/, ".wav"));
+  await forEachConcurrently(placed, availableParallelism(), ([entry]) =>
+    decodeMp3ToFile(join(folder, assetFileName(entry)), wavOf(entry)),
+  );
+  const byPath = await measureSecondFormants(
+    placed.map(([entry, onset]) => ({ path: wavOf(entry), voiceStart: onset.voiceStart })),
+    ceiling,
+    join(decoded, "list.txt"),
+  );
+  return new Map(
+    placed.flatMap(([entry]) => {
+      const formant = byPath.get(wavOf(entry));
+      return formant === undefined ? [] : [[entry, formant] as const];
+    }),
+  );
+}
+
+function voiceName(folder: string): string {
+  return ALL_VOICES.find((voice) => resolve(voiceFolder(voice)) === folder)?.name ?? basename(folder);
+}
+
+/** The median pitch of every voiced frame of a voice's recordings, in semitones above 100 Hz. */
+function medianPitch(verdicts: readonly FileVerdict[]): number {
+  return quantile(
+    verdicts.flatMap((verdict) => verdict.voicedSemitones),
+    0.5,
+  );
+}
+
+/** The top of a formant search over a voice's recordings: lower for a man's voice, whose formants lie lower. */
+function formantCeiling(verdicts: readonly FileVerdict[]): number {
+  return medianPitch(verdicts) < LOW_VOICE_SEMITONES ? LOW_VOICE_CEILING_HERTZ : HIGH_VOICE_CEILING_HERTZ;
 }
 
 function meanFormants(profile: SpeakerProfile): readonly number[] {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ConsonantFigures } from "./consonants";
 import { consonantFaults, consonantFigures } from "./consonants";
 import type { Onset } from "./onset";
-import { measureOnset, voiceStart } from "./onset";
+import { measureOnset, voiceOnsetDistance, voiceOnsetEnvelopeDistance, voiceStart } from "./onset";
 
 const RATE = 32000;
 
@@ -56,18 +56,60 @@ describe("measureOnset", () => {
   });
 });
 
+/** A steady vowel from its start: the harmonics of `hertz`, weighted by peaks at its formants. */
+function vowel(hertz: number, formants: readonly number[]): Float32Array {
+  const gain = (frequency: number) =>
+    formants.reduce((sum, formant) => sum + 1 / (1 + ((frequency - formant) / 80) ** 2), 0.01);
+  return Float32Array.from({ length: Math.round(0.1 * RATE) }, (_, i) => {
+    let sample = 0;
+    for (let k = 1; k * hertz < 8000; k++) sample += gain(k * hertz) * Math.sin((2 * Math.PI * k * hertz * i) / RATE);
+    return 0.05 * sample;
+  });
+}
+
+describe("voiceOnsetEnvelopeDistance", () => {
+  it("ranks a moved formant above a higher pitch, where the band levels rank them the other way", () => {
+    const onset = (hertz: number, formants: readonly number[]) =>
+      measureOnset(
+        { samples: Float32Array.from([...new Float32Array(640), ...vowel(hertz, formants)]), sampleRate: RATE },
+        0.02,
+      );
+    // A high voice, whose harmonics lie wider apart than most of the bands.
+    const a = onset(300, [700, 1800, 2800]);
+    const higher = onset(380, [700, 1800, 2800]);
+    const lowerSecond = onset(300, [700, 1300, 2800]);
+    expect(voiceOnsetDistance(a, higher)).toBeGreaterThan(voiceOnsetDistance(a, lowerSecond));
+    expect(voiceOnsetEnvelopeDistance(a, higher)).toBeLessThan(voiceOnsetEnvelopeDistance(a, lowerSecond));
+  });
+});
+
 describe("voiceStart", () => {
-  // The tracker's first voiced 20 ms window ends 4 ms into the voice (its middle 6 ms early), or starts at it.
+  // The tracker's first voiced 20 ms window ends 4 ms into the voice (its middle 6 ms early), starts at it, or ends
+  // just before it begins.
   it.each([
     ["a short release before a low voice", release(0.012), 100, 0.004],
     ["a short release before a high voice", release(0.012), 320, 0.004],
     ["a release murmuring at the voice's pitch", release(0.014, 320), 320, 0.004],
     ["aspiration running into the voice", noise(0.08, 1), 200, 0.004],
     ["a window that starts at the voice", release(0.015), 200, 0.02],
+    ["a window that ends just before the voice begins", release(0.02), 250, -0.002],
   ])("finds where the voice begins after %s, to within 2 ms", (_, consonant, hertz, voiceInWindow) => {
     const voiceAt = 0.02 + consonant.length / RATE;
     const audio = { samples: syllable(consonant, hertz), sampleRate: RATE };
     const found = voiceStart(audio, voiceAt - 0.02 + voiceInWindow, 0.02, hertz);
+    expect(Math.abs(found - voiceAt)).toBeLessThanOrEqual(0.002 + 1e-9);
+  });
+
+  it("finds where a voice begins whose periods all differ from the next, as in a fast formant transition", () => {
+    const consonant = release(0.015);
+    // A component off the harmonics leaves one period matching the next at about 0.75.
+    const vowel = Float32Array.from({ length: Math.round(0.2 * RATE) }, (_, i) => {
+      const seconds = i / RATE;
+      return 0.4 * Math.sin(2 * Math.PI * 250 * seconds) + 0.3 * Math.sin(2 * Math.PI * 700 * seconds);
+    });
+    const samples = Float32Array.from([...new Float32Array(Math.round(0.02 * RATE)), ...consonant, ...vowel]);
+    const voiceAt = 0.02 + consonant.length / RATE;
+    const found = voiceStart({ samples, sampleRate: RATE }, voiceAt - 0.016, 0.02, 250);
     expect(Math.abs(found - voiceAt)).toBeLessThanOrEqual(0.002 + 1e-9);
   });
 });
@@ -80,6 +122,7 @@ describe("consonantFigures", () => {
         entry,
         {
           soundStart: 0.02,
+          voiceStart: 0.02 + seconds,
           preVoiceSeconds: seconds,
           centroidHertz: null,
           // Syllables of different initials differ by ten dB and more, but ba1 and pa1 are alike.
@@ -98,6 +141,15 @@ describe("consonantFigures", () => {
                 Number(entry.slice(-1)) * 0.1 * band,
             ),
           ],
+          // In their formants alone, b and d start apart.
+          voiceOnsetEnvelope: [
+            Float64Array.from(
+              { length: 16 },
+              (_, band) =>
+                (({ b: 4, p: 2, d: 0, t: 0 })[entry[0] as string] as number) * band +
+                Number(entry.slice(-1)) * 0.1 * band,
+            ),
+          ],
         },
       ]),
     );
@@ -111,6 +163,7 @@ describe("consonantFigures", () => {
     expect(figures.aspiration.find((pair) => pair.aspirated === "t")?.ratio).toBeCloseTo(4, 5);
     expect(figures.nearDuplicates.map((pair) => `${pair.a}~${pair.b}`)).toEqual(["ba1~pa1"]);
     expect(figures.voiceOnsetNearDuplicates.map((pair) => `${pair.a}~${pair.b}`)).toEqual(["ba1~da1"]);
+    expect(figures.voiceEnvelopeNearDuplicates).toEqual([]);
   });
 });
 
@@ -127,6 +180,8 @@ describe("consonantFaults", () => {
     sameConsonantVoiceOnsetDistance: 3,
     voiceOnsetNearDuplicates: [],
     comparedPlacePairs: 20,
+    sameConsonantVoiceEnvelopeDistance: 2,
+    voiceEnvelopeNearDuplicates: [],
   };
 
   it.each<[string, Partial<ConsonantFigures>, RegExp | null]>([
@@ -147,6 +202,11 @@ describe("consonantFaults", () => {
       "many onsets alike",
       { nearDuplicates: Array.from({ length: 9 }, (_, i) => ({ a: `d${i}`, b: `g${i}`, distance: 1 })) },
       /9 near-duplicate/,
+    ],
+    [
+      "many vowel onsets alike in their formants",
+      { voiceEnvelopeNearDuplicates: Array.from({ length: 7 }, (_, i) => ({ a: `b${i}`, b: `d${i}`, distance: 1 })) },
+      /7 near-duplicate vowel onsets/,
     ],
   ])("reports %s", (_, change, fault) => {
     const faults = consonantFaults({ ...sound, ...change });

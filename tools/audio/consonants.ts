@@ -1,6 +1,7 @@
 import { finalFromNumericPinyin, initialFromNumericPinyin } from "../../src/language/pinyinAnalysis";
 import type { Onset } from "./onset";
-import { onsetDistance, voiceOnsetDistance } from "./onset";
+import type { SecondFormant } from "./transitions";
+import { onsetDistance, voiceOnsetDistance, voiceOnsetEnvelopeDistance } from "./onset";
 
 /** Initials that learners tell apart by aspiration: each aspirated initial with its unaspirated partner. */
 export const ASPIRATION_PAIRS = [
@@ -13,7 +14,7 @@ export const ASPIRATION_PAIRS = [
 ] as const;
 const STOPS = new Set(["b", "p", "d", "t", "g", "k"]);
 /** Initials told apart by place alone, with the syllables that have none. */
-const PLACE_INITIALS = new Set(["b", "d", "g", ""]);
+export const PLACE_INITIALS: ReadonlySet<string> = new Set(["b", "d", "g", ""]);
 /** Fricatives whose noise must be ordered by pitch, highest first. */
 export const FRICATIVE_ORDER = ["s", "x", "sh"] as const;
 
@@ -65,6 +66,9 @@ export interface ConsonantFigures {
   readonly sameConsonantVoiceOnsetDistance: number;
   readonly voiceOnsetNearDuplicates: readonly NearDuplicate[];
   readonly comparedPlacePairs: number;
+  /** The same in the shape of the spectral envelope, which leaves out where the harmonics fall: the formants. */
+  readonly sameConsonantVoiceEnvelopeDistance: number;
+  readonly voiceEnvelopeNearDuplicates: readonly NearDuplicate[];
 }
 
 /** The consonant figures of a voice from the onsets of its single-syllable entries ("da1"). */
@@ -122,6 +126,7 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
   };
   const whole = alike(compared, onsetDistance);
   const atVoice = alike(byPlace, voiceOnsetDistance);
+  const inEnvelope = alike(byPlace, voiceOnsetEnvelopeDistance);
 
   return {
     lostReleases,
@@ -135,6 +140,8 @@ export function consonantFigures(onsets: ReadonlyMap<string, Onset>): ConsonantF
     sameConsonantVoiceOnsetDistance: atVoice.same,
     voiceOnsetNearDuplicates: atVoice.near,
     comparedPlacePairs: byPlace.length,
+    sameConsonantVoiceEnvelopeDistance: inEnvelope.same,
+    voiceEnvelopeNearDuplicates: inEnvelope.near,
   };
 }
 
@@ -160,6 +167,9 @@ export function consonantFaults(figures: ConsonantFigures): readonly string[] {
   if (figures.nearDuplicates.length > MOST_NEAR_DUPLICATES) {
     faults.push(`${figures.nearDuplicates.length} near-duplicate onsets`);
   }
+  if (figures.voiceEnvelopeNearDuplicates.length > MOST_NEAR_DUPLICATES) {
+    faults.push(`${figures.voiceEnvelopeNearDuplicates.length} near-duplicate vowel onsets in their formants`);
+  }
   return faults;
 }
 
@@ -180,22 +190,68 @@ export function describeConsonants(figures: ConsonantFigures): readonly string[]
       FRICATIVE_ORDER.map((initial) => `${initial} ${(figures.centroids[initial] / 1000).toFixed(2)} kHz`).join(", "),
     `near-duplicate onsets (same final and tone, closer than two tones of one syllable, ` +
       `${figures.sameConsonantDistance.toFixed(1)} dB): ${figures.nearDuplicates.length} of ${figures.comparedPairs} pairs` +
-      (figures.nearDuplicates.length > 0
-        ? `: ${figures.nearDuplicates
-            .slice(0, 20)
-            .map((pair) => `${pair.a}~${pair.b}`)
-            .join(" ")}`
-        : ""),
+      listed(figures.nearDuplicates),
     `near-duplicate vowel onsets of b, d, g and none (their first 40 ms in spectral shape, closer than two tones of ` +
       `one syllable, ${figures.sameConsonantVoiceOnsetDistance.toFixed(1)} dB): ` +
       `${figures.voiceOnsetNearDuplicates.length} of ${figures.comparedPlacePairs} pairs` +
-      (figures.voiceOnsetNearDuplicates.length > 0
-        ? `: ${figures.voiceOnsetNearDuplicates
-            .slice(0, 20)
-            .map((pair) => `${pair.a}~${pair.b}`)
-            .join(" ")}`
-        : ""),
+      listed(figures.voiceOnsetNearDuplicates),
+    `the same in the spectral envelope (the formants, whatever the pitch; two tones of one syllable ` +
+      `${figures.sameConsonantVoiceEnvelopeDistance.toFixed(1)} dB apart): ` +
+      `${figures.voiceEnvelopeNearDuplicates.length} of ${figures.comparedPlacePairs} pairs` +
+      listed(figures.voiceEnvelopeNearDuplicates),
   ];
+}
+
+/** Where the second formant starts after one initial and where it has settled: medians over its syllables. */
+export interface PlaceTransition {
+  /** "" for the syllables without an initial. */
+  readonly initial: string;
+  readonly syllables: number;
+  readonly startHertz: number;
+  readonly settledHertz: number;
+  /** The median of each syllable's settled value less its start: above 0 where the formant rises into the vowel. */
+  readonly changeHertz: number;
+}
+
+/** The second formant's transitions after b, d, g and no initial, from those of single-syllable entries ("da1"). */
+export function placeTransitions(formants: ReadonlyMap<string, SecondFormant>): readonly PlaceTransition[] {
+  return [...PLACE_INITIALS].map((initial) => {
+    const measured = [...formants]
+      .filter(([entry]) => (initialFromNumericPinyin(entry) ?? "") === initial)
+      .map(([, formant]) => formant);
+    return {
+      initial,
+      syllables: measured.length,
+      startHertz: median(measured.map((formant) => formant.startHertz)),
+      settledHertz: median(measured.map((formant) => formant.settledHertz)),
+      changeHertz: median(measured.map((formant) => formant.settledHertz - formant.startHertz)),
+    };
+  });
+}
+
+/** The transitions as a line of the check's report. */
+export function describeTransitions(transitions: readonly PlaceTransition[]): string {
+  const hertz = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(0));
+  return (
+    "F2 from 10 to 50 ms into the vowel, median change (median at 10 ms): " +
+    transitions
+      .map(
+        (place) =>
+          `${place.initial === "" ? "none" : place.initial} ${place.changeHertz >= 0 ? "+" : ""}` +
+          `${hertz(place.changeHertz)} Hz (${hertz(place.startHertz)})`,
+      )
+      .join(", ")
+  );
+}
+
+/** The first twenty pairs, for the report; nothing when there are none. */
+function listed(pairs: readonly NearDuplicate[]): string {
+  return pairs.length === 0
+    ? ""
+    : `: ${pairs
+        .slice(0, 20)
+        .map((pair) => `${pair.a}~${pair.b}`)
+        .join(" ")}`;
 }
 
 function seconds(onsets: ReadonlyMap<string, Onset>, entry: string): number {

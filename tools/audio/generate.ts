@@ -24,7 +24,7 @@ import { finishSyllable, joinWord } from "./sox";
 import { syllableTiming } from "./syllableTiming";
 import { chaoHertz, toneShape } from "./tones";
 import type { VoiceDefinition } from "./voices";
-import { ALL_VOICES, DEFAULT_VOICE, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
+import { ALL_VOICES, DEFAULT_VOICE, espeakFormantCeiling, PITCH_TRACKS_FILE, voiceFolder } from "./voices";
 import { parseWav } from "./wav";
 
 const WORK_FOLDER = join(import.meta.dirname, ".work");
@@ -130,6 +130,7 @@ async function generateVoice(definition: VoiceDefinition, mode: Mode): Promise<v
         jitter: definition.jitter,
         shimmer: definition.shimmer,
         breathDb: definition.breathDb,
+        formantCeiling: espeakFormantCeiling(definition),
         contour: shape.contour.map((point) => ({
           at: point.at * contourShare,
           hertz: chaoHertz(point.level, definition),

@@ -13,3 +13,8 @@ export async function encodeMp3(wav: string, mp3: string): Promise<void> {
 export function decodeMp3(mp3: string): Promise<Buffer> {
   return run("lame", ["--quiet", "--decode", mp3, "-"]);
 }
+
+/** Decodes an MP3 file into a WAV file, without the encoder's delay. */
+export async function decodeMp3ToFile(mp3: string, wav: string): Promise<void> {
+  await run("lame", ["--quiet", "--decode", mp3, wav]);
+}

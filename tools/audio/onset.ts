@@ -4,6 +4,8 @@ import type { Audio } from "./wav";
 export interface Onset {
   /** Seconds from the start of the file to the first sound. */
   readonly soundStart: number;
+  /** Seconds from the start of the file to the voice. */
+  readonly voiceStart: number;
   /** Seconds of sound before the voice begins: the burst and aspiration of a stop, the noise of a fricative. */
   readonly preVoiceSeconds: number;
   /** Spectral centroid of that stretch in hertz; null when it is too short to have a spectrum. */
@@ -16,6 +18,12 @@ export interface Onset {
    * initial when the vowel starts the same after each.
    */
   readonly voiceOnsetShape: readonly Float64Array[];
+  /**
+   * The same from the spectrum's envelope, drawn over its harmonics: the formants alone. The band levels of the
+   * spectrum itself also follow where its harmonics fall, so that two tones of one syllable, a few semitones apart in
+   * pitch, differ in a high voice by more than a b from a d.
+   */
+  readonly voiceOnsetEnvelope: readonly Float64Array[];
 }
 
 /** 1 ms frames find the first sound to within a millisecond. */
@@ -54,16 +62,17 @@ export function measureOnset(audio: Audio, voiceStart: number): Onset {
     bands.push(bandLevels(powerSpectrum(audio, Math.round(at * audio.sampleRate)), audio.sampleRate));
   }
   const voiceOnsetShape: Float64Array[] = [];
+  const voiceOnsetEnvelope: Float64Array[] = [];
   for (
     let at = voiceStart + VOICE_ONSET_FROM_SECONDS;
     at < voiceStart + VOICE_ONSET_TO_SECONDS - 1e-9;
     at += ONSET_HOP_SECONDS
   ) {
-    const levels = bandLevels(powerSpectrum(audio, Math.max(0, Math.round(at * audio.sampleRate))), audio.sampleRate);
-    const mean = levels.reduce((sum, level) => sum + level, 0) / levels.length;
-    voiceOnsetShape.push(levels.map((level) => level - mean));
+    const power = powerSpectrum(audio, Math.max(0, Math.round(at * audio.sampleRate)));
+    voiceOnsetShape.push(shape(bandLevels(power, audio.sampleRate)));
+    voiceOnsetEnvelope.push(shape(bandLevels(spectralEnvelope(power, audio.sampleRate), audio.sampleRate)));
   }
-  return { soundStart, preVoiceSeconds, centroidHertz, bands, voiceOnsetShape };
+  return { soundStart, voiceStart, preVoiceSeconds, centroidHertz, bands, voiceOnsetShape, voiceOnsetEnvelope };
 }
 
 /** One period of voice matches the next at least this well (normalised correlation) once the voice has begun. */
@@ -74,13 +83,18 @@ const VOICE_CORRELATION = 0.8;
  */
 const VOICE_ONSET_DB = 20;
 const VOICE_STEP_SECONDS = 0.0005;
+/** Where no period matches the next well enough, the voice begins where one matches it this nearly as well as any. */
+const NEARLY_BEST = 0.9;
 
 /**
  * Where the voice begins, given the window of the first frame a pitch tracker found voiced and the pitch there. The
  * frame only says its window holds voice, and a window whose last few milliseconds are voice already counts (the
  * loud voice outweighs a faint release): the voice begins at the first moment in the window from which one period
  * matches the next. For a low voice the window's middle comes up to 10 ms early, which would take most of a b or d
- * for voice. The window's middle when no moment qualifies.
+ * for voice. A voice may begin only as the window ends (the loud voice in the lagged window makes the frame voiced):
+ * the search goes on for another window's length. Where the voice's formants move fast, no period may match the next
+ * that well: then the first moment, as loud as voice, from which one matches the next nearly as well as from any. The
+ * window's middle when no moment is as loud as voice.
  */
 export function voiceStart(audio: Audio, windowStart: number, windowSeconds: number, hertz: number): number {
   const rate = audio.sampleRate;
@@ -90,7 +104,8 @@ export function voiceStart(audio: Audio, windowStart: number, windowSeconds: num
   for (let i = Math.max(0, windowEnd - period); i < Math.min(windowEnd, audio.samples.length); i++) {
     voice += (audio.samples[i] as number) ** 2;
   }
-  for (let at = Math.max(0, windowStart); at < windowStart + windowSeconds; at += VOICE_STEP_SECONDS) {
+  const candidates: { readonly at: number; readonly correlation: number }[] = [];
+  for (let at = Math.max(0, windowStart); at < windowStart + 2 * windowSeconds; at += VOICE_STEP_SECONDS) {
     const start = Math.round(at * rate);
     if (start + 2 * period > audio.samples.length) break;
     let product = 0;
@@ -104,11 +119,13 @@ export function voiceStart(audio: Audio, windowStart: number, windowSeconds: num
       next += y * y;
     }
     const correlation = product / Math.sqrt(own * next + 1e-20);
-    if (correlation >= VOICE_CORRELATION && 10 * Math.log10((own + 1e-20) / (voice + 1e-20)) >= -VOICE_ONSET_DB) {
-      return at;
-    }
+    if (10 * Math.log10((own + 1e-20) / (voice + 1e-20)) < -VOICE_ONSET_DB) continue;
+    if (correlation >= VOICE_CORRELATION) return at;
+    candidates.push({ at, correlation });
   }
-  return windowStart + windowSeconds / 2;
+  const best = Math.max(...candidates.map((candidate) => candidate.correlation));
+  const nearlyBest = candidates.find((candidate) => candidate.correlation >= NEARLY_BEST * best);
+  return nearlyBest?.at ?? windowStart + windowSeconds / 2;
 }
 
 /** How far apart two onsets sound: the mean distance of their band levels, frame by frame, in dB. */
@@ -119,6 +136,11 @@ export function onsetDistance(a: Onset, b: Onset): number {
 /** How far apart two vowel onsets are in the shape of their spectra, frame by frame, in dB. */
 export function voiceOnsetDistance(a: Onset, b: Onset): number {
   return frameDistance(a.voiceOnsetShape, b.voiceOnsetShape);
+}
+
+/** How far apart two vowel onsets are in the shape of their spectral envelopes, frame by frame, in dB. */
+export function voiceOnsetEnvelopeDistance(a: Onset, b: Onset): number {
+  return frameDistance(a.voiceOnsetEnvelope, b.voiceOnsetEnvelope);
 }
 
 function frameDistance(a: readonly Float64Array[], b: readonly Float64Array[]): number {
@@ -165,6 +187,31 @@ function centroid(audio: Audio, from: number, to: number): number | null {
     total += sum[bin] as number;
   }
   return total === 0 ? null : weighted / total;
+}
+
+/**
+ * The envelope is drawn this far either side of each bin: half the spacing of the harmonics of the highest voice
+ * (500 Hz), so that every bin has a harmonic within reach, and narrow enough to keep a first and a second formant
+ * 550 Hz apart.
+ */
+const ENVELOPE_HALF_WIDTH_HERTZ = 250;
+
+/** A power spectrum's envelope over its harmonics: each bin raised to the highest power within reach of it. */
+export function spectralEnvelope(power: Float64Array, rate: number): Float64Array {
+  const reach = Math.max(1, Math.round((ENVELOPE_HALF_WIDTH_HERTZ * FFT_SIZE) / rate));
+  return power.map((_, bin) => {
+    let highest = 0;
+    for (let other = Math.max(0, bin - reach); other <= Math.min(power.length - 1, bin + reach); other++) {
+      highest = Math.max(highest, power[other] as number);
+    }
+    return highest;
+  });
+}
+
+/** Band levels less their mean: the spectrum's shape whatever its level. */
+function shape(levels: Float64Array): Float64Array {
+  const mean = levels.reduce((sum, level) => sum + level, 0) / levels.length;
+  return levels.map((level) => level - mean);
 }
 
 function bandLevels(power: Float64Array, rate: number): Float64Array {

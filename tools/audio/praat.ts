@@ -23,6 +23,8 @@ export interface RetoneItem {
   readonly jitter: number;
   readonly shimmer: number;
   readonly breathDb: number;
+  /** The top of the formant search in hertz for the espeak voice spoken: some 5,000 for a man's, 5,500 for a woman's. */
+  readonly formantCeiling: number;
   readonly contour: readonly { readonly at: number; readonly hertz: number }[];
 }
 
@@ -67,13 +69,14 @@ function itemTable(items: readonly RetoneItem[]): string {
         item.jitter,
         item.shimmer,
         item.breathDb,
+        item.formantCeiling,
         point.at,
         point.hertz.toFixed(2),
       ].join("\t"),
     ),
   );
   return [
-    "input\toutput\tduration\tconsonant\trelease\tvoiced\tplace\tshift\tending\tjitter\tshimmer\tbreath\tfraction\thertz",
+    "input\toutput\tduration\tconsonant\trelease\tvoiced\tplace\tshift\tending\tjitter\tshimmer\tbreath\tceiling\tfraction\thertz",
     ...rows,
     "",
   ].join("\n");

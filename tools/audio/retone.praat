@@ -4,11 +4,12 @@
 # The item table has one row per contour point: input, output, duration (seconds of the voiced run wanted),
 # consonant (seconds from the first sound to the voice wanted, 0 to keep espeak's), release (for a stop, how many dB
 # below the syllable's loudest its faint release is raised to; 0 for any other syllable), voiced (1 for a syllable
-# that opens with voice: no initial, or m n l r w y), place (1, 2, 3 for b, d, g, whose burst is shaped to the place;
-# 0 for any other syllable), shift (formant shift ratio, 1 for none), ending (seconds over
-# which the voice is released at its end), jitter (the standard deviation of one period's pitch, as a share),
-# shimmer (that of the level, as a share), breath (the level of breath noise below the voice, in dB), fraction (of
-# the run) and hertz; consecutive rows with the same output form one item.
+# that opens with voice: no initial, or m n l r w y), place (1, 2, 3 for b, d, g, whose burst is shaped to the place
+# and whose vowel moves from its formants; 0 for any other syllable), shift (formant shift ratio, 1 for none), ending
+# (seconds over which the voice is released at its end), jitter (the standard deviation of one period's pitch, as a
+# share), shimmer (that of the level, as a share), breath (the level of breath noise below the voice, in dB), ceiling
+# (the top of the formant search for the espeak voice, in hertz), fraction (of the run) and hertz; consecutive rows
+# with the same output form one item.
 form Retone
   sentence items
 endform
@@ -30,6 +31,7 @@ while row <= rows
   jitter = Get value: row, "jitter"
   shimmer = Get value: row, "shimmer"
   breath = Get value: row, "breath"
+  ceiling = Get value: row, "ceiling"
   last = row
   more = 1
   while more and last < rows
@@ -268,6 +270,8 @@ while row <= rows
       placeGain = placeGain * ownLevel / max(shapedLevel, 1e-9)
       Formula: "if x < consonantEnd - 0.005 then object[shaped, col] * placeGain else if x < consonantEnd then self + (object[shaped, col] * placeGain - self) * (consonantEnd - x) / 0.005 else self fi fi"
       removeObject: shaped
+      # The vowel after it moves from the place's formants to its own (see the procedure below).
+      @transition: result, consonantEnd, place, ceiling, shift
     endif
     selectObject: result
     loudness = To Intensity: 400, 0.001, "no"
@@ -332,7 +336,162 @@ while row <= rows
     removeObject: result
     result = shifted
   endif
+  # Every syllable is brought to its peak level later; here it only must not clip when written.
+  selectObject: result
+  written = Get absolute extremum: 0, 0, "none"
+  if written > 0.99
+    Scale peak: 0.99
+  endif
   Save as WAV file: output$
   removeObject: sound, clean, pitch, intensity, pulsePitch, pulses, manipulation, tone, lengths, resynthesis, filtered, result
   row = last + 1
 endwhile
+
+# Formant transitions after b, d and g. espeak starts the vowel after each of them as after no initial, at its own
+# formants; in speech the formants move over the vowel's first 50 ms from where the place of the stop leaves them
+# (its locus) to the vowel's. F2 at the onset follows locus equations, F2onset = slope * F2vowel + intercept: labials
+# steep with a low intercept (F2 rises into the vowel), alveolars shallow with a high one (F2 starts near 1.8 kHz),
+# velars on two lines, front vowels' and back vowels' (the lower of the two), with F3 close above F2 (the velar pinch).
+# F3 starts lower than the vowel's after a labial and no lower than it after an alveolar; F1 rises from low after
+# every stop, and faster, within 30 ms, but never from below one and a half times the pitch: a first formant that
+# close to the voice's first harmonic makes its first periods read higher than they are. The first two formants'
+# bandwidths start wide, as at a release. The intercepts scale with the espeak voice's formant ceiling (5,000 Hz for the man's), the times with the
+# formant shift, which later shortens everything. The voice's source is its own LPC residual, refiltered through the
+# moving formants from the release to where the vowel has settled, and crossed back to the original over 10 ms.
+procedure transition: .sound, .voiceAt, .place, .ceiling, .shift
+  .length = 0.05 * .shift
+  .scale = .ceiling / 5000
+  selectObject: .sound
+  .end = Get end time
+  .rate = Get sampling frequency
+  .settled = .voiceAt + .length
+  .known = 2 * (.settled + 0.01) - .voiceAt + 0.005 < .end
+  if .known
+    .formant = To Formant (burg): 0.0025, 5, .ceiling, 0.025, 50
+    for .i to 5
+      .f [.i] = Get quantile: .i, .settled, .settled + 0.015, "hertz", 0.5
+      .b [.i] = Get quantile of bandwidth: .i, .settled, .settled + 0.015, "hertz", 0.5
+      for .k to 4
+        .track [.i, .k] = Get quantile: .i, .settled + 0.01 * .k - 0.005, .settled + 0.01 * .k + 0.005, "hertz", 0.5
+        if .track [.i, .k] = undefined
+          .known = 0
+        endif
+      endfor
+      if .f [.i] = undefined or .b [.i] = undefined
+        .known = 0
+      endif
+    endfor
+    removeObject: .formant
+  endif
+  if .known
+    selectObject: .sound
+    .pitch = To Pitch: 0.005, 75, 600
+    .hertz = Get value at time: .voiceAt + 0.015, "Hertz", "linear"
+    removeObject: .pitch
+    if .hertz = undefined
+      .hertz = 0
+    endif
+    .on1 = min(.f [1], max(280 * .scale, 1.5 * .hertz))
+    if .place = 1
+      .on2 = 0.7 * .f [2] + 100 * .scale
+      .on3 = 0.85 * .f [3]
+    elsif .place = 2
+      .on2 = 0.43 * .f [2] + 1200 * .scale
+      .on3 = max(.f [3], 0.5 * .f [3] + 1450 * .scale)
+    else
+      .on2 = min(0.95 * .f [2] + 400 * .scale, 0.45 * .f [2] + 1250 * .scale)
+      .on3 = min(.f [3], .on2 + 400 * .scale)
+    endif
+    .on2 = max(.on1 + 300, .on2)
+    .on3 = min(.f [4] - 200, max(.on2 + 200, .on3))
+
+    # From where the vowel has settled on the formants follow its own (a glide goes on moving), and before that they
+    # move in a straight line from the onset's.
+    .grid = Create FormantGrid: "onset", 0, .end, 5, 500, 1000, 60, 50
+    for .i to 5
+      Remove formant points between: .i, 0, .end
+      Remove bandwidth points between: .i, 0, .end
+      Add formant point: .i, .settled, .f [.i]
+      for .k to 4
+        Add formant point: .i, .settled + 0.01 * .k, .track [.i, .k]
+      endfor
+      Add bandwidth point: .i, .settled, min(400, max(40, .b [.i]))
+    endfor
+    Add formant point: 1, .voiceAt, .on1
+    Add formant point: 1, .voiceAt + 0.6 * .length, .f [1]
+    Add formant point: 2, .voiceAt, .on2
+    Add formant point: 3, .voiceAt, .on3
+    Add bandwidth point: 1, .voiceAt, max(.b [1], 300)
+    Add bandwidth point: 2, .voiceAt, max(.b [2], 200)
+    # The voice is whitened by one prediction, the settled vowel's: a prediction that changes from frame to frame
+    # leaves a step in the residual at every frame, a buzz at the frame rate beside the voice's own. Its single frame
+    # lies in the middle of the stretch taken out. Only the voice drives the moving formants: the burst's residual,
+    # refiltered, would ring into the vowel as a click.
+    .from = .voiceAt - 0.005
+    .to = 2 * (.settled + 0.01) - .from
+    selectObject: .sound
+    .voice = Extract part: .from, .to, "rectangular", 1, "yes"
+    onsetFrom = .voiceAt - 0.002
+    Formula: "if x < onsetFrom then 0 else self fi"
+    .lpc = To LPC (burg): round(.rate / 1000) + 2, 0.03, .to - .from, 50
+    selectObject: .voice, .lpc
+    .source = Filter (inverse)
+    selectObject: .source, .grid
+    .filtered = Filter
+
+    # The filter's cascade has a tilt of its own: the refiltered voice is brought to the original's level in three
+    # bands where the vowel has settled, so that crossing back is not heard.
+    .edge [1] = 0
+    .edge [2] = 1200 * .scale
+    .edge [3] = 3000 * .scale
+    .edge [4] = 0
+    for .k to 3
+      selectObject: .filtered
+      .band [.k] = Filter (pass Hann band): .edge [.k], .edge [.k + 1], 200
+      .new = Get root-mean-square: .settled, .settled + 0.015
+      selectObject: .voice
+      .ownBand = Filter (pass Hann band): .edge [.k], .edge [.k + 1], 200
+      .own = Get root-mean-square: .settled, .settled + 0.015
+      removeObject: .ownBand
+      .gain [.k] = .own / max(.new, 1e-9)
+    endfor
+    # Formulas see only the script's plain variables.
+    onsetLow = .band [1]
+    onsetMiddle = .band [2]
+    onsetHigh = .band [3]
+    onsetLowGain = .gain [1]
+    onsetMiddleGain = .gain [2]
+    onsetHighGain = .gain [3]
+    selectObject: .filtered
+    Formula: "object[onsetLow, col] * onsetLowGain + object[onsetMiddle, col] * onsetMiddleGain + object[onsetHigh, col] * onsetHighGain"
+    removeObject: .band [1], .band [2], .band [3]
+    # ...and to the original's level moment by moment (over some 5 ms), at most 12 dB up: the voice keeps its onset.
+    @envelope: .voice
+    onsetOwn = envelope.result
+    @envelope: .filtered
+    onsetNew = envelope.result
+    selectObject: .filtered
+    Formula: "self * min(4, object[onsetOwn, col] / max(object[onsetNew, col], 1e-6))"
+    removeObject: onsetOwn, onsetNew
+
+    # In over 2 ms just before the voice (the release stays as it was), back over 10 ms once the vowel has settled.
+    onsetMoved = .filtered
+    onsetIn = .voiceAt - 0.002
+    onsetVoice = .voiceAt
+    onsetOut = .settled + 0.005
+    onsetBack = .settled + 0.015
+    selectObject: .sound
+    Formula: "if x < onsetIn or x >= onsetBack then self else if x < onsetVoice then self + (object(onsetMoved, x) - self) * (x - onsetIn) / (onsetVoice - onsetIn) else if x < onsetOut then object(onsetMoved, x) else object(onsetMoved, x) + (self - object(onsetMoved, x)) * (x - onsetOut) / (onsetBack - onsetOut) fi fi fi"
+    removeObject: .voice, .lpc, .source, .grid, .filtered
+  endif
+endproc
+
+# The level of a sound over some 5 ms, as a sound of its own.
+procedure envelope: .sound
+  selectObject: .sound
+  .power = Copy: "power"
+  Formula: "self ^ 2"
+  .result = Filter (pass Hann band): 0, 100, 50
+  Formula: "sqrt(max(0, self))"
+  removeObject: .power
+endproc

@@ -292,5 +292,13 @@ export function voiceFolder(voice: VoiceDefinition): string {
   return voice === DEFAULT_VOICE ? join(AUDIO_FOLDER, "pinyin") : join(AUDIO_FOLDER, "voices", voice.name);
 }
 
+/**
+ * The top of a formant search over the espeak voice a talker is spoken in, before its formant shift, in hertz: some
+ * 5,000 for the man's (`corvina-low`), 5,500 for the woman's, whose formants lie higher.
+ */
+export function espeakFormantCeiling(voice: VoiceDefinition): number {
+  return voice.espeakVoice === "corvina-low" ? 5000 : 5500;
+}
+
 /** The file beside a voice's recordings that holds their pitch tracks. */
 export const PITCH_TRACKS_FILE = "pitch.json";
