@@ -2,7 +2,8 @@
 // syllable, Praat lays the tone's contour over it, retimes its consonant and shifts its formants, sox trims, levels
 // and joins, lame encodes; beside each voice's recordings goes the file of their pitch tracks. `-- --voice NAME`
 // makes one voice; `-- --voice NAME --entries "ji2 he2,ru3"` makes only those entries of it into .work/entries/NAME,
-// leaving the voice's folder alone (the pipeline is deterministic per syllable, so they come out as in a full run).
+// leaving the voice's folder alone. A full run gives the same files on any machine and with any --jobs; entries made
+// alone may differ a little from the full run's (their noise depends on the syllables retoned before them).
 // For comparison by the fidelity check, --plain renders a sample of the list with
 // espeak's stock Mandarin voice and no retoning (into .work/plain), and --unretoned the same sample with our own voice
 // and no retoning (into .work/unretoned).

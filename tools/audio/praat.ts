@@ -35,11 +35,18 @@ const PLACE_CODES: Readonly<Record<BurstPlace, number>> = { labial: 1, alveolar:
 const SCRIPT = join(import.meta.dirname, "retone.praat");
 
 /**
- * Retones every item with Praat, the items split into one batch per process: starting Praat costs more than
- * retoning a syllable.
+ * How many batches the items are split into, whatever the number of processes. Praat keeps a normal deviate drawn
+ * for one syllable for the next even across a reseed, so a syllable's noise depends on the syllables before it in
+ * its batch: with batches fixed, the same list comes out the same on every machine and with any `--jobs`.
+ */
+const RETONE_BATCHES = 4;
+
+/**
+ * Retones every item with Praat, the items split into RETONE_BATCHES batches, one Praat process each, up to
+ * `processes` at once: starting Praat costs more than retoning a syllable.
  */
 export async function retone(items: readonly RetoneItem[], workDir: string, processes: number): Promise<void> {
-  const batchSize = Math.ceil(items.length / processes);
+  const batchSize = Math.ceil(items.length / RETONE_BATCHES);
   const batches = Array.from({ length: Math.ceil(items.length / batchSize) }, (_, index) =>
     items.slice(index * batchSize, (index + 1) * batchSize),
   );
