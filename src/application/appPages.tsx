@@ -8,6 +8,7 @@ import { RouteSegments } from "./routes/routeSegments";
 import { lumoraAppStoreUrl } from "./screens/account/lumoraAppStoreUrl";
 import { MenuSheetSubject } from "./screens/menuSheet/menuSheetState";
 import { RomanisationChallengeScreen } from "./screens/romanisationChallenge/RomanisationChallengeScreen";
+import { preloadHeardPitchOverlay } from "./widgets/pitchOverlay";
 
 // Only the exercise is needed to start; the other screens load when first opened (and are precached for offline use).
 const AccountLoginScreen = lazy(async () => ({
@@ -27,10 +28,16 @@ const SettingsScreen = lazy(async () => ({
 
 /**
  * Fetches the code of the screens opened from the first one most often, the review sheet (with its frame) and the
- * progress screen, so that their first opening need not wait for it. A failed fetch is left to the opening.
+ * progress screen, and of the heard pitch that the first answer shows, so that none of them need wait for it. A
+ * failed fetch is left to the opening.
  */
 export function preloadScreens(): Promise<void> {
-  return Promise.all([progressScreen.preload(), menuSheet.preload(), preloadBottomSheetContainer()]).then(
+  return Promise.all([
+    progressScreen.preload(),
+    menuSheet.preload(),
+    preloadBottomSheetContainer(),
+    preloadHeardPitchOverlay(),
+  ]).then(
     () => undefined,
     () => undefined,
   );

@@ -1,6 +1,7 @@
 import { apiSettings } from "../api/apiSettings";
 import type { AssetBundle } from "../platform/assetBundle";
 import type { CrashReporting } from "../platform/crashReporting";
+import type { Microphone } from "../platform/microphone";
 import { broadcastChangeChannel } from "../platform/browser/broadcastChangeChannel";
 import { webLocksWriterLock } from "../platform/browser/webLocksWriterLock";
 import { systemClock } from "../platform/clock";
@@ -8,7 +9,6 @@ import { systemScheduler } from "../platform/scheduler";
 import { PlayRefusals } from "../services/audio/playRefusals";
 import { BrowserNotificationPermission } from "../platform/browser/browserNotificationPermission";
 import { createBrowserPlatform } from "../platform/browser/browserPlatform";
-import { BrowserMicrophone } from "../platform/browser/browserMicrophone";
 import { FetchHttpClient } from "../platform/browser/fetchHttpClient";
 import { WindowUrlLauncher } from "../platform/browser/windowUrlLauncher";
 import { idleAfter } from "../platform/browser/idleAfter";
@@ -32,6 +32,19 @@ export interface BrowserApp extends StartedApp {
   readonly crashReporting: CrashReporting;
   /** What the app shows and offers for use without a connection. */
   readonly offline: OfflineSupport;
+}
+
+/**
+ * The browser's microphone, whose code loads as it is first opened: only the speaking screen listens, and the
+ * scorer that opens it loads on the first attempt too.
+ */
+function lazyBrowserMicrophone(window: Window): Microphone {
+  return {
+    open: async (onSamples) => {
+      const { BrowserMicrophone } = await import("../platform/browser/browserMicrophone");
+      return new BrowserMicrophone(window).open(onSamples);
+    },
+  };
 }
 
 /**
@@ -76,7 +89,7 @@ export async function startInBrowser(
     heldDatabases: platform.heldDatabases,
     assets: platform.assets,
     createAudioPlayer: () => playRefusals.watch(platform.createAudioPlayer()),
-    microphone: new BrowserMicrophone(window),
+    microphone: lazyBrowserMicrophone(window),
     cloudAnalytics: platform.cloudAnalytics,
     httpClient: new FetchHttpClient(),
     notificationPermission: new BrowserNotificationPermission(),

@@ -43,7 +43,6 @@ import { PreferencesApplier, updatePreferencesOn } from "./actions/preferencesWi
 import type { AppEnvironment } from "./appEnvironment";
 import { createScreenStores } from "./appModel";
 import type { ScreenStores } from "./screenStoresContext";
-import { moveSubmissionsIntoHistory } from "./answerHistoryMigration";
 import { AppState } from "./appState";
 import { PreferencesCoordinator } from "./coordinators/preferencesCoordinator";
 import { AnswerRecord } from "../learning/answerRecord";
@@ -150,7 +149,12 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   });
   // The history's tally is known at once as a rule; the answers themselves are read behind the first question.
   const [loadedPreferences] = await Promise.all([preferencesService.loadPreferences(), answerHistoryService.open()]);
-  const preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
+  // Only a record kept by an earlier version still holds submissions: the code that moves them loads only then.
+  let preferences = loadedPreferences;
+  if (loadedPreferences.previousSubmissions.length > 0) {
+    const { moveSubmissionsIntoHistory } = await import("./answerHistoryMigration");
+    preferences = await moveSubmissionsIntoHistory(loadedPreferences, preferencesService, answerHistoryService);
+  }
   // Nothing reads the streak database at start: it opens once the first question is shown; its operations wait.
   const streakPath = joinPath(documents.path, STORED_DATA.streakDatabase.name);
   const streakService = new RetryingStreakService(

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import type { Tone } from "../language";
 import { toneFromDigit } from "../language/tone";
-import { parseVoicePitchTracks, PITCH_TRACKS_FILE } from "../services/audio/heardPitch";
-import { voiceAssetFolder, VOICES, type Voice } from "../services/audio/voices";
+import { parseVoicePitchTracks } from "../services/audio/heardPitch";
+import { PITCH_TRACKS_FILE, voiceAssetFolder, VOICES, type Voice } from "../services/audio/voices";
 import { SeededRandom } from "../utils/random";
 import type { AudioClip, SpokenWord } from "../speech";
 

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { PITCH_TRACKS_FILE } from "../../src/services/audio/heardPitch.ts";
+import { PITCH_TRACKS_FILE } from "../../src/services/audio/voices.ts";
 
 /** What the app is told about its recordings when it is built. */
 export interface RecordingsSummary {

@@ -23,7 +23,6 @@ import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebCryptoSecureStorage } from "./webCryptoSecureStorage";
 import { idleAfter } from "./idleAfter";
 import { holdForPageLifetime } from "./webLocksWriterLock";
-import { WorkerSqliteOpener } from "./workerSqliteOpener";
 import { WriteRefusal } from "./writeRefusal";
 import { ValueHolder } from "../../utils/valueHolder";
 import type { ReadonlyValueHolder } from "../../utils/valueHolder";
@@ -100,6 +99,9 @@ class SessionStorage {
   }
 }
 
+/** SQLite's worker client, whose code too is fetched only once the databases are to open. */
+const workerSqliteOpener = async () => (await import("./workerSqliteOpener")).WorkerSqliteOpener;
+
 /**
  * The database files can be held by one tab at a time. The tab that holds them keeps them; another tab of the app
  * opens no database but asks the holder, and takes the files over when the holder goes away. Being the second tab is
@@ -115,14 +117,14 @@ function openHeldDatabases(
       return new DeferredSqliteOpener(
         sqliteMayStart.then(() =>
           storage.orInMemory<SqliteOpener>(
-            () => WorkerSqliteOpener.start("opfs-sahpool"),
-            () => WorkerSqliteOpener.start("memory"),
+            async () => (await workerSqliteOpener()).start("opfs-sahpool"),
+            async () => (await workerSqliteOpener()).start("memory"),
           ),
         ),
       );
     }
     await hold.held;
-    return new DeferredSqliteOpener(WorkerSqliteOpener.takeOver());
+    return new DeferredSqliteOpener(workerSqliteOpener().then((opener) => opener.takeOver()));
   });
   return { holdsDatabases: hold.atOnce, heldDatabases };
 }

@@ -15,9 +15,6 @@ export interface VoicePitchTracks {
   readonly tracks: ReadonlyMap<string, readonly SyllablePitch[]>;
 }
 
-/** The file beside a voice's recordings that holds their pitch tracks. */
-export const PITCH_TRACKS_FILE = "pitch.json";
-
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /**

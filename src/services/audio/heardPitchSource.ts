@@ -1,6 +1,7 @@
 import type { AssetBundle } from "../../platform/assetBundle";
 import { debugLog } from "../../utils/debugLog";
-import { parseVoicePitchTracks, PITCH_TRACKS_FILE, type SyllablePitch, type VoicePitchTracks } from "./heardPitch";
+import type { SyllablePitch, VoicePitchTracks } from "./heardPitch";
+import { PITCH_TRACKS_FILE } from "./voices";
 
 /** The heard pitch of a recording: its syllables' tracks and the voice's level range. */
 export interface HeardPitch extends Pick<VoicePitchTracks, "lowestLevel" | "highestLevel"> {
@@ -35,7 +36,8 @@ export class AssetHeardPitchSource implements HeardPitchSource {
       const path = `${folder}${PITCH_TRACKS_FILE}`;
       tracks = this.assets
         .loadText(path)
-        .then(parseVoicePitchTracks)
+        // The reading of the tracks loads with the first drawing, which comes only after an answer.
+        .then(async (text) => (await import("./heardPitch")).parseVoicePitchTracks(text))
         .catch((error: unknown) => {
           debugLog(
             `>>> no pitch drawing: ${path} cannot be used (${error instanceof Error ? error.message : String(error)})`,

@@ -2,8 +2,7 @@ import type { OfflineRecordingStore } from "../../platform/offlineRecordingStore
 import { debugLog } from "../../utils/debugLog";
 import { ValueHolder, type ReadonlyValueHolder } from "../../utils/valueHolder";
 import { ASSET_AUDIO_PINYINS } from "./assetAudioPinyins";
-import { PITCH_TRACKS_FILE } from "./heardPitch";
-import { DEFAULT_VOICE, voiceAssetFolder, type Voice } from "./voices";
+import { DEFAULT_VOICE, PITCH_TRACKS_FILE, voiceAssetFolder, type Voice } from "./voices";
 
 /** The asset path of an entry's recording in the default voice: "ni2 hao3" is "assets/audio/pinyin/ni2hao3.mp3". */
 export function recordingAssetPath(numericPinyin: string): string {

@@ -18,6 +18,9 @@ export const HELD_OUT_VOICE: Voice = "young";
 /** The voices a question in varied mode is drawn among. */
 export const TRAINING_VOICES: readonly Voice[] = VOICES.filter((voice) => voice !== HELD_OUT_VOICE);
 
+/** The file beside a voice's recordings that holds their pitch tracks. */
+export const PITCH_TRACKS_FILE = "pitch.json";
+
 /** The asset folder holding a voice's recordings and their pitch tracks, with its closing slash. */
 export function voiceAssetFolder(voice: Voice): string {
   return voice === DEFAULT_VOICE ? "assets/audio/pinyin/" : `assets/audio/voices/${voice}/`;

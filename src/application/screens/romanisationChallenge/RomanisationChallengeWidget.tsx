@@ -13,7 +13,7 @@ import {
   type RomanisationChallengeSubmission as Submission,
 } from "../../../learning/romanisationChallenge";
 import { PulseContainer } from "../../widgets/dialogs";
-import { HeardPitchOverlay } from "../../widgets/pitchOverlay";
+import { LazyHeardPitchOverlay } from "../../widgets/pitchOverlay";
 import { ToneDrawingWidget, type StrokePoint } from "../../widgets/toneDrawing";
 import { WordMeaning } from "../../widgets/wordMeaning";
 import type { Voice } from "../../../services/audio/voices";
@@ -126,13 +126,15 @@ export function RomanisationChallengeWidget({
       </div>
       {isOpen ? null : (
         <div className="cv-challenge-question__pitch">
-          <HeardPitchOverlay
-            numericPinyin={word}
-            voice={voice}
-            romanisationType={romanisationType}
-            strokes={isDrawing ? strokes : undefined}
-            chosen={isDrawing ? undefined : submission?.words.map((answered) => answered.selectedOption)}
-          />
+          <Suspense fallback={null}>
+            <LazyHeardPitchOverlay
+              numericPinyin={word}
+              voice={voice}
+              romanisationType={romanisationType}
+              strokes={isDrawing ? strokes : undefined}
+              chosen={isDrawing ? undefined : submission?.words.map((answered) => answered.selectedOption)}
+            />
+          </Suspense>
           {onSayIt === undefined || !isSpeakable(word) ? null : (
             <SecondaryButton title={tr("speakSayIt")} isCompact onPressed={() => onSayIt(word)} />
           )}

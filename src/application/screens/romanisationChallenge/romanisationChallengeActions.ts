@@ -6,7 +6,6 @@ import { RomanisationChallenge, RomanisationChallengeSubmission } from "../../..
 import { nextQuestionVoice, VoiceMode } from "../../models/voiceSchedule";
 import { Action, AsyncAction, ResourceState, type ActionStatus, type Store } from "../../store";
 import type { RomanisationChallengeEnvironment, RomanisationChallengeState } from "./romanisationChallengeState";
-import { SESSION_SUMMARY_EVERY } from "./sessionSummary";
 
 type State = RomanisationChallengeState;
 type Environment = RomanisationChallengeEnvironment;
@@ -15,6 +14,8 @@ type Environment = RomanisationChallengeEnvironment;
 export const AUTOMATIC_CONTINUE_DELAY_MS = 1500;
 /** At most this much of the time on one question counts as practice: a learner may leave a question on screen. */
 export const MAX_PRACTICE_PER_ANSWER_MS = 60_000;
+/** A summary of the sitting comes after every this many answers. */
+export const SESSION_SUMMARY_EVERY = 20;
 
 function playWord(environment: Environment, challenge: RomanisationChallenge, voice: Voice | undefined): void {
   void environment.audioService.play(

@@ -2,9 +2,6 @@ import { confusedPairs, ProgressTally, type ConfusedPair, type Tally } from "../
 import { type AnswerRecord } from "../../../learning/answerRecord";
 import { RomanisationChallengeSubmission } from "../../../learning/romanisationChallenge";
 
-/** A summary of the sitting comes after every this many answers. */
-export const SESSION_SUMMARY_EVERY = 20;
-
 /** What a stretch of answers shows: how many were right, wrong or revealed, and the pair most often confused. */
 export interface SessionSummary {
   readonly tally: Tally;

@@ -15,7 +15,7 @@ import type { SpokenAnswers } from "../../models/spokenAnswers";
 import { voicesHeard } from "../../models/voiceSchedule";
 import { useAppNavigator } from "../../routes/appNavigator";
 import { useScreenStores } from "../../screenStoresContext";
-import { HeardPitchOverlay, useHeardPitch } from "../../widgets/pitchOverlay";
+import { LazyHeardPitchOverlay, useHeardPitch } from "../../widgets/pitchOverlay";
 import { contourPoints, evenlySpaced } from "../../widgets/pitchOverlay/pitchOverlayPaths";
 import { WordMeaning } from "../../widgets/wordMeaning";
 import { AnswerText } from "../romanisationChallenge/AnswerText";
@@ -150,15 +150,17 @@ export function SpeakScreen({ speaking, audioService, random, spokenAnswers }: S
             />
           </Suspense>
           <div className="cv-speak__pitch">
-            <HeardPitchOverlay
-              numericPinyin={word.numericPinyin}
-              voice={word.voice}
-              romanisationType={RomanisationType.PINYIN_TONED}
-              strokes={heard?.syllables.map((syllable) =>
-                contourPoints(evenlySpaced(syllable.semitones.map((value) => speakerLevel(value, heard.range)))),
-              )}
-              strokeLabel={tr("speakYourVoice")}
-            />
+            <Suspense fallback={null}>
+              <LazyHeardPitchOverlay
+                numericPinyin={word.numericPinyin}
+                voice={word.voice}
+                romanisationType={RomanisationType.PINYIN_TONED}
+                strokes={heard?.syllables.map((syllable) =>
+                  contourPoints(evenlySpaced(syllable.semitones.map((value) => speakerLevel(value, heard.range)))),
+                )}
+                strokeLabel={tr("speakYourVoice")}
+              />
+            </Suspense>
           </div>
           <p className="cv-speak__status" role="status">
             {attempt.runtimeType === "listening" ? tr("speakListening") : (message ?? "")}
